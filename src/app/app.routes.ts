@@ -1,0 +1,7 @@
+import { Routes } from '@angular/router';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadComponent: () => import('./pages/shell/home/home.page').then((m) => m.HomePage) },
+  { path: '**', redirectTo: 'home' },
+];

@@ -1,0 +1,42 @@
+/**
+ * Values that change with each delivery of the app: endpoints, credentials, keys, the sign-on code of
+ * the browser build and the store pages. The values below are demo values that point at the demo back
+ * end (`npm start`); a delivery build replaces them at build time (see README, "Deployment settings").
+ */
+export interface DeploymentSettings {
+  wsVarnEndpointURL: string;
+  authorization: string;
+  wsVarnExtEndpointURL: string;
+  authorizationExt: string;
+  keyVarn: string;
+  mapsKey: string;
+  casBrowserCode: string;
+  androidStoreURL: string;
+  iosStoreURL: string;
+}
+
+/** Demo values: relative addresses resolve against the page's own origin, the demo back end. */
+export const demoSettings: DeploymentSettings = {
+  wsVarnEndpointURL: '/varnws/WSVARN_APP/',
+  authorization: 'Basic ZGVtby1hcHA6ZGVtby1hcHAtcGFzc3dvcmQ=',
+  wsVarnExtEndpointURL: '/varnws/WSVARN_EXT/Service.svc/v2/JSON/',
+  authorizationExt: 'Basic ZGVtby10aWNrZXRzOmRlbW8tdGlja2V0cw==',
+  keyVarn: 'demo-tickets-key-0001',
+  mapsKey: 'demo-maps-key',
+  casBrowserCode: 'ST-demo-browser-sign-on-code',
+  androidStoreURL: 'https://play.example.invalid/store/apps/details?id=demo.app',
+  iosStoreURL: 'https://apps.example.invalid/app/demo-app',
+};
+
+/** Names of the environment variables that `scripts/settings.mjs` reads at build time. */
+export const settingVariables: Record<keyof DeploymentSettings, string> = {
+  wsVarnEndpointURL: 'APP_WS_URL',
+  authorization: 'APP_WS_AUTHORIZATION',
+  wsVarnExtEndpointURL: 'APP_TICKETS_WS_URL',
+  authorizationExt: 'APP_TICKETS_AUTHORIZATION',
+  keyVarn: 'APP_TICKETS_KEY',
+  mapsKey: 'APP_MAPS_KEY',
+  casBrowserCode: 'APP_CAS_BROWSER_CODE',
+  androidStoreURL: 'APP_ANDROID_STORE_URL',
+  iosStoreURL: 'APP_IOS_STORE_URL',
+};

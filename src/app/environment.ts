@@ -1,0 +1,52 @@
+import { DeploymentSettings, demoSettings } from './deployment-settings';
+
+/** Filled in at build time by `scripts/build.mjs` from the delivery's settings; absent in demo builds. */
+declare const APP_DEPLOYMENT_SETTINGS: Partial<DeploymentSettings> | undefined;
+
+const delivered: Partial<DeploymentSettings> =
+  typeof APP_DEPLOYMENT_SETTINGS === 'undefined' ? {} : APP_DEPLOYMENT_SETTINGS;
+const settings: DeploymentSettings = { ...demoSettings, ...delivered };
+
+/** Makes a base address absolute; a relative demo address is taken on the page's own origin. */
+export function absoluteBase(address: string, pageAddress?: string): string {
+  const page = pageAddress ?? (globalThis.location?.href || 'http://localhost/');
+  return new URL(address, page).href;
+}
+
+export interface Environment {
+  production: boolean;
+  contentType: string;
+  wsVarnEndpointURL: string;
+  authorization: string;
+  wsVarnExtEndpointURL: string;
+  authorizationExt: string;
+  keyVarn: string;
+  numeroCasos: number;
+  calendarName: string;
+  timerTimeUp: number;
+  imageCacheFolderName: string;
+  bannerCacheFolderName: string;
+  mapsKey: string;
+  casBrowserCode: string;
+  androidStoreURL: string;
+  iosStoreURL: string;
+}
+
+export const environment: Environment = {
+  production: true,
+  contentType: 'application/json;charset=UTF-8',
+  wsVarnEndpointURL: absoluteBase(settings.wsVarnEndpointURL),
+  authorization: settings.authorization,
+  wsVarnExtEndpointURL: absoluteBase(settings.wsVarnExtEndpointURL),
+  authorizationExt: settings.authorizationExt,
+  keyVarn: settings.keyVarn,
+  numeroCasos: 1,
+  calendarName: 'Calendário vireRod',
+  timerTimeUp: 60000,
+  imageCacheFolderName: 'VARN-IMG',
+  bannerCacheFolderName: 'VARN-BANNER',
+  mapsKey: settings.mapsKey,
+  casBrowserCode: settings.casBrowserCode,
+  androidStoreURL: settings.androidStoreURL,
+  iosStoreURL: settings.iosStoreURL,
+};
