@@ -1,0 +1,34 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { build } from './build';
+import { printSummary, reportFiles } from './test-report';
+
+/** `npm test`: lint, unit tests, demo back-end tests, production build, end-to-end tests; all stages run. */
+function run(title: string, command: string, args: string[]): boolean {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const ok = result.status === 0;
+  if (!ok) console.log(`=== ${title} failed ===`);
+  return ok;
+}
+
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+const results = [
+  run('lint', 'npx', ['ng', 'lint']),
+  run('unit tests', 'npx', [
+    'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${reportFiles.unit}`,
+  ]),
+  run('demo back end tests', 'npx', [
+    'vitest', 'run', '--config', 'demo-server/vitest.config.ts', '--reporter=default', '--reporter=json',
+    `--outputFile.json=${reportFiles.demo}`,
+  ]),
+];
+console.log('\n=== production build ===');
+const built = build() === 0;
+results.push(built);
+if (built) results.push(run('end-to-end tests', 'npx', ['playwright', 'test']));
+
+const summaryStatus = printSummary();
+process.exit(results.every(Boolean) && summaryStatus === 0 ? 0 : 1);
