@@ -26,3 +26,20 @@ export interface AppContract {
   marcacaoInStorage?: MarcacaoDetalheModel[];
   dateTimeDisplayFormat?: string;
 }
+
+/** Where the user came from to the login page: the parameter of the route `login/:origin`. */
+export enum LoginOrigin {
+  Default = 0,
+  Entidades = 1,
+  MinhasMarcacoes = 2,
+  Home = 3,
+  PesquisaAssuntos = 4,
+}
+
+/** The states of a device permission as the platform reports them. */
+export enum PermissionStateEnum {
+  prompt = 'prompt',
+  promptRationale = 'prompt-with-rationale',
+  granted = 'granted',
+  denied = 'denied',
+}

@@ -1,12 +1,50 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
 import { AppContract } from './app-contract.model';
+import { logStep } from './log';
+import { localMidnight, parseServerDateTime } from './server-dates';
+import { StorageService } from './storage.service';
+import type { Banner, MarcacaoDetalheModel } from './ws-models';
+
+export { LoginOrigin, PermissionStateEnum } from './app-contract.model';
+export type { AppContract } from './app-contract.model';
+export type { Banner } from './ws-models';
+
+/** Store key of the appointments kept on the device. */
+export const LISTA_DE_MARCACOES = 'ListaDeMarcacoes';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** True when at least one record of the list is not cancelled (`Cancelada` false or absent). */
+export function hasActiveMarcacao(list: readonly unknown[]): boolean {
+  return list.some((record) => isRecord(record) && record['Cancelada'] !== true);
+}
+
+/** The records whose end lies strictly after the local midnight that starts the day of `now`, in order. */
+export function marcacoesStillDue(list: readonly unknown[], now: Date): MarcacaoDetalheModel[] {
+  const midnight = localMidnight(now).getTime();
+  return list.filter((record): record is MarcacaoDetalheModel => {
+    if (!isRecord(record)) return false;
+    const end = parseServerDateTime(record['DataFimMarcacao']);
+    return end !== null && end.getTime() > midnight;
+  });
+}
 
 /**
- * Holder of what the whole app shares outside the booking. (Skeleton: the device-kept appointments,
- * the banner stream and the remaining setters are being added.)
+ * Holder of what the whole app shares outside the booking: start-up values, device and app identity,
+ * the logged-in identity, network state, position, the two badge flags, the date-picker locale and the
+ * appointments kept on the device (mirrored in `marcacaoInStorage`, persisted under `ListaDeMarcacoes`).
+ *
+ * The device list is loaded when the service is created (`marcacoesLoaded` settles when that is done).
+ * Appending and replacing run one after another, after the load, so none overtakes another's write.
+ * When the stored list cannot be read, an append keeps the stored text as it is and adds the record to
+ * the in-memory list only, so an unreadable list is never overwritten by the one new record.
  */
 @Injectable({ providedIn: 'root' })
 export class AppModelService {
+  private readonly storage = inject(StorageService);
   private readonly appContract: AppContract = {
     existeSenhas: false,
     existeMarcacoes: false,
@@ -14,15 +52,142 @@ export class AppModelService {
     hideMensagens: true,
   };
 
+  /** The home banners; absent until the first successful start-up answer. */
+  readonly banners = new BehaviorSubject<Banner[] | undefined>(undefined);
+
+  /** Settles once the device list has been read (and pruned and written back when it was readable). */
+  readonly marcacoesLoaded: Promise<void>;
+  private listChain: Promise<void>;
+
+  constructor() {
+    this.marcacoesLoaded = this.loadMarcacoes();
+    this.listChain = this.marcacoesLoaded;
+  }
+
   getAppContract(): AppContract {
     return this.appContract;
+  }
+
+  /** Writes the start-up values; the banner list is published even when absent. */
+  setInitializeValues(
+    casEndpointURL: string | undefined,
+    casClientId: string | undefined,
+    casClientSecret: string | undefined,
+    casReturnURL: string | undefined,
+    casParamAccessToken: string | undefined,
+    casParamExpires: string | undefined,
+    banners: Banner[] | undefined,
+    chavePublicaRecaptcha: string | undefined,
+    regExpTelemovel: string | undefined,
+  ): void {
+    const c = this.appContract;
+    c.casEndpointURL = casEndpointURL;
+    c.casClientId = casClientId;
+    c.casClientSecret = casClientSecret;
+    c.casReturnURL = casReturnURL;
+    c.casParamAccessToken = casParamAccessToken;
+    c.casParamExpires = casParamExpires;
+    this.banners.next(banners ?? undefined);
+    c.chavePublicaRecaptcha = chavePublicaRecaptcha;
+    c.regExpTelemovel = regExpTelemovel;
+    c.hideMensagens = false;
+  }
+
+  setBanners(banners: Banner[] | undefined): void {
+    this.banners.next(banners);
+  }
+
+  setGeoLocation(latitude: number | undefined, longitude: number | undefined): void {
+    this.appContract.latitude = latitude;
+    this.appContract.longitude = longitude;
+  }
+
+  setDeviceId(id: string): void {
+    this.appContract.deviceId = id;
+  }
+
+  setAppName(name: string | undefined): void {
+    this.appContract.appName = name;
+  }
+
+  setAppVersionNumber(version: string | undefined): void {
+    this.appContract.appVersionNumber = version;
+  }
+
+  setNetworkStatus(connected: boolean): void {
+    this.appContract.network = connected;
+  }
+
+  setPageWithoutNetwork(route: string): void {
+    this.appContract.pageWithoutNetwork = route;
   }
 
   setExistemSenhas(flag: boolean): void {
     this.appContract.existeSenhas = flag;
   }
 
-  setDeviceId(id: string): void {
-    this.appContract.deviceId = id;
+  setExistemMarcacoes(flag: boolean): void {
+    this.appContract.existeMarcacoes = flag;
+  }
+
+  setDateTimeDisplayFormat(locale: string | undefined): void {
+    this.appContract.dateTimeDisplayFormat = locale;
+  }
+
+  /** NISS, name and tax number, in that order. */
+  setNissNifNomeLogin(niss: number | undefined, nome: string | undefined, nif: unknown): void {
+    this.appContract.nissLogin = niss;
+    this.appContract.nomeLogin = nome;
+    this.appContract.nifLogin = nif;
+  }
+
+  /** Appends one record to the device list (read again from the store, not from memory). */
+  setMarcacaoInStorage(record: MarcacaoDetalheModel): Promise<void> {
+    return this.afterListWork(async () => {
+      const read = await this.storage.readObject<unknown>(LISTA_DE_MARCACOES);
+      if (read.state === 'none' || (read.state === 'value' && Array.isArray(read.value))) {
+        const stored = read.state === 'value' ? (read.value as MarcacaoDetalheModel[]) : [];
+        const list = [...stored, record];
+        this.appContract.marcacaoInStorage = list;
+        await this.storage.setObject(LISTA_DE_MARCACOES, list);
+        return;
+      }
+      // The stored text could not be read: leave it in place and keep the record in memory only.
+      this.appContract.marcacaoInStorage = [...(this.appContract.marcacaoInStorage ?? []), record];
+      logStep('ListaDeMarcacoes unreadable: appointment kept in memory, stored list left unchanged');
+    });
+  }
+
+  /** Replaces the device list by the given one (the callers prune and sort it). */
+  setMarcacaoArrayInStorage(list: MarcacaoDetalheModel[]): Promise<void> {
+    this.appContract.marcacaoInStorage = list;
+    return this.afterListWork(async () => {
+      this.appContract.marcacaoInStorage = list;
+      await this.storage.setObject(LISTA_DE_MARCACOES, list);
+    });
+  }
+
+  private async loadMarcacoes(): Promise<void> {
+    const read = await this.storage.readObject<unknown>(LISTA_DE_MARCACOES);
+    if (read.state !== 'value' || !Array.isArray(read.value)) {
+      // Nothing stored, or nothing readable: start empty and write nothing.
+      this.appContract.marcacaoInStorage = [];
+      if (read.state !== 'none') logStep('ListaDeMarcacoes unreadable: starting with an empty list');
+      return;
+    }
+    const stored: unknown[] = read.value;
+    if (stored.length > 0) this.appContract.existeMarcacoes = hasActiveMarcacao(stored);
+    const kept = marcacoesStillDue(stored, new Date());
+    this.appContract.marcacaoInStorage = kept;
+    logStep('ListaDeMarcacoes loaded: ', stored.length, ' kept: ', kept.length);
+    await this.storage.setObject(LISTA_DE_MARCACOES, kept);
+  }
+
+  private afterListWork(work: () => Promise<void>): Promise<void> {
+    const next = this.listChain.then(work).catch((error: unknown) => {
+      logStep('ListaDeMarcacoes update failed: ', error instanceof Error ? error.name : 'error');
+    });
+    this.listChain = next;
+    return next;
   }
 }

@@ -1,0 +1,162 @@
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_STORE } from '../adapters/key-value-store';
+import { FakeKeyValueStore } from '../adapters/key-value-store.fake';
+import { AppModelService, Banner, LISTA_DE_MARCACOES } from './app-model.service';
+import type { MarcacaoDetalheModel } from './ws-models';
+
+// A local afternoon; its local midnight is the day's start whatever the machine's zone.
+const NOW = new Date(2026, 5, 10, 15, 30, 0);
+const MIDNIGHT = new Date(2026, 5, 10, 0, 0, 0, 0);
+const at = (ms: number) => new Date(MIDNIGHT.getTime() + ms).toISOString();
+const DAY = 24 * 3600 * 1000;
+
+function record(id: number, end: string, cancelled?: boolean): MarcacaoDetalheModel {
+  return { IdMarcacao: id, DataFimMarcacao: end, ...(cancelled === undefined ? {} : { Cancelada: cancelled }) };
+}
+
+function setUp(stored?: string, store = new FakeKeyValueStore()) {
+  if (stored !== undefined) store.values.set(LISTA_DE_MARCACOES, stored);
+  TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+  const service = TestBed.inject(AppModelService);
+  return { store, service, contract: service.getAppContract() };
+}
+
+const storedList = (store: FakeKeyValueStore) => JSON.parse(store.values.get(LISTA_DE_MARCACOES) ?? 'null');
+const writes = (store: FakeKeyValueStore) => store.log.filter((line) => line === `set ${LISTA_DE_MARCACOES}`).length;
+
+describe('AppModelService: device-kept appointments', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('drops a record ending exactly at local midnight and keeps one ending 1 ms later', async () => {
+    const list = [record(1, at(0)), record(2, at(1)), record(3, at(-DAY)), record(4, 'not a date'), record(5, at(DAY))];
+    const { store, service, contract } = setUp(JSON.stringify(list));
+    expect(contract.marcacaoInStorage).toBeUndefined();
+    await service.marcacoesLoaded;
+    expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([2, 5]);
+    expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual([2, 5]);
+  });
+
+  it.each([
+    ['one cancelled record still due', [record(1, at(DAY), true)], false, [1]],
+    ['one live record that ended yesterday (badge judged before pruning)', [record(1, at(-DAY), false)], true, []],
+    ['a record without Cancelada among cancelled ones', [record(1, at(DAY), true), record(2, at(DAY))], true, [1, 2]],
+    ['an empty list', [], false, []],
+  ])('%s', async (_case, list, badge, kept) => {
+    const { store, service, contract } = setUp(JSON.stringify(list));
+    await service.marcacoesLoaded;
+    expect(contract.existeMarcacoes).toBe(badge);
+    expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual(kept);
+    expect(writes(store)).toBe(1);
+    expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual(kept);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['text that is not JSON', '{broken'],
+    ['JSON that is not a list', '{"IdMarcacao":1}'],
+  ])('starts with an empty list and writes nothing when %s', async (_case, stored) => {
+    const { store, service, contract } = setUp(stored);
+    await service.marcacoesLoaded;
+    expect(contract.marcacaoInStorage).toEqual([]);
+    expect(contract.existeMarcacoes).toBe(false);
+    expect(writes(store)).toBe(0);
+    expect(store.values.get(LISTA_DE_MARCACOES)).toBe(stored);
+  });
+
+  it('appends to the stored list (read again from the store), keeping duplicates', async () => {
+    const { store, service, contract } = setUp(JSON.stringify([record(1, at(DAY))]));
+    await service.marcacoesLoaded;
+    store.values.set(LISTA_DE_MARCACOES, JSON.stringify([record(1, at(DAY)), record(9, at(-DAY))]));
+    await service.setMarcacaoInStorage(record(2, at(DAY)));
+    await service.setMarcacaoInStorage(record(2, at(DAY)));
+    expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual([1, 9, 2, 2]);
+    expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([1, 9, 2, 2]);
+  });
+
+  it('appends to nothing stored by writing the record alone', async () => {
+    const { store, service } = setUp();
+    await service.marcacoesLoaded;
+    await service.setMarcacaoInStorage(record(7, at(DAY)));
+    expect(storedList(store)).toEqual([record(7, at(DAY))]);
+  });
+
+  it('never overwrites an unreadable stored list with the one new record', async () => {
+    const { store, service, contract } = setUp('{broken');
+    await service.marcacoesLoaded;
+    await service.setMarcacaoInStorage(record(7, at(DAY)));
+    expect(store.values.get(LISTA_DE_MARCACOES)).toBe('{broken');
+    expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([7]);
+  });
+
+  it('keeps the stored list when the read fails at the append, adding the record in memory only', async () => {
+    const stored = JSON.stringify([record(1, at(DAY))]);
+    const { store, service, contract } = setUp(stored);
+    await service.marcacoesLoaded;
+    store.failReads = true;
+    await service.setMarcacaoInStorage(record(2, at(DAY)));
+    expect(store.values.get(LISTA_DE_MARCACOES)).toBe(stored);
+    expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([1, 2]);
+  });
+
+  it('runs an append issued while the store is still opening after the start-up load', async () => {
+    const store = new FakeKeyValueStore(false);
+    const { service, contract } = setUp(JSON.stringify([record(1, at(-DAY)), record(2, at(DAY))]), store);
+    const appended = service.setMarcacaoInStorage(record(3, at(DAY)));
+    store.finishOpening();
+    await appended;
+    expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual([2, 3]);
+    expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([2, 3]);
+  });
+
+  it('replaces the list at once in memory and writes it unchanged', async () => {
+    const { store, service, contract } = setUp(JSON.stringify([record(1, at(DAY))]));
+    await service.marcacoesLoaded;
+    const list = [record(5, at(-DAY)), record(4, at(DAY))];
+    const written = service.setMarcacaoArrayInStorage(list);
+    expect(contract.marcacaoInStorage).toBe(list);
+    await written;
+    expect(storedList(store)).toEqual(list);
+  });
+});
+
+describe('AppModelService: record and banners', () => {
+  it('hands out the same record, with its start values', () => {
+    const { service, contract } = setUp();
+    expect(service.getAppContract()).toBe(contract);
+    expect(contract).toMatchObject({ existeSenhas: false, existeMarcacoes: false, pageWithoutNetwork: '', hideMensagens: true });
+  });
+
+  it('writes the nine start-up values in their order and publishes the banners', () => {
+    const { service, contract } = setUp();
+    const seen: (Banner[] | undefined)[] = [];
+    service.banners.subscribe((b) => seen.push(b));
+    const banners: Banner[] = [{ urlImagem: 'https://img/1.png', subTitulo: 'One' }];
+    service.setInitializeValues('https://sso/', 'client', 'secret', 'back', 'access_token', 'expires', banners, 'captcha', '^9\\d{8}$');
+    expect(contract).toMatchObject({
+      casEndpointURL: 'https://sso/',
+      casClientId: 'client',
+      casClientSecret: 'secret',
+      casReturnURL: 'back',
+      casParamAccessToken: 'access_token',
+      casParamExpires: 'expires',
+      chavePublicaRecaptcha: 'captcha',
+      regExpTelemovel: '^9\\d{8}$',
+      hideMensagens: false,
+    });
+    expect(seen).toEqual([undefined, banners]);
+    service.setInitializeValues(undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined);
+    expect(seen).toEqual([undefined, banners, undefined]);
+    expect(contract.casClientSecret).toBeUndefined();
+  });
+
+  it('takes NISS, name and tax number in that order', () => {
+    const { service, contract } = setUp();
+    service.setNissNifNomeLogin(12345678901, 'Ana Silva', '123456789');
+    expect([contract.nissLogin, contract.nomeLogin, contract.nifLogin]).toEqual([12345678901, 'Ana Silva', '123456789']);
+  });
+});

@@ -1,0 +1,185 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { AlertasService } from './alertas.service';
+import { LoginOrigin } from './app-contract.model';
+import { LoadingService } from './loading.service';
+import { logStep, logWsError } from './log';
+import { MarcacaoModelService } from './marcacao-model.service';
+
+/** How a call of the app web service ended for the screen. */
+export type WsOutcome = 'ok' | 'error-code' | 'failed';
+
+export interface WsCallOptions<T> {
+  /** Starts the request (a method of MarcacoesService). */
+  call: () => Promise<T> | Observable<T>;
+  /** Translation section of the screen, for `<section>.alertShortErrorHeader` and `.alertShortErrorButtonOK`. */
+  section: string;
+  /** Name of the call in the log line of a failure. */
+  name: string;
+  /** Shows the loading overlay while the call runs and closes every overlay when it ends (default true). */
+  blocking?: boolean;
+  /** Given when the screen reacts to status 401: the session is cleared and the session-expired alert leads to "/login/<origin>". */
+  loginOrigin?: LoginOrigin;
+  /** Message key shown instead of `GLOBAL.internalError` when the failure is a time-out. */
+  timeoutMessageKey?: string;
+  /** Reads the answer without looking at `Erro` (answers without envelope, or whose code does not count). */
+  ignoreErro?: boolean;
+  /** The screen's handling of a successful answer. */
+  onSuccess: (answer: T) => void | Promise<void>;
+  /** The screen's own handling of an answer code; true when it handled it, false to show `MensagemErro`. */
+  onErrorCode?: (answer: T) => boolean | Promise<boolean>;
+}
+
+interface Envelope {
+  Erro: number;
+  MensagemErro?: unknown;
+}
+
+function isAnswerRecord(answer: unknown): answer is Record<string, unknown> {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
+
+function hasEnvelope(answer: unknown): answer is Envelope {
+  return isAnswerRecord(answer) && typeof answer['Erro'] === 'number' && Number.isFinite(answer['Erro']);
+}
+
+function statusOf(error: unknown): unknown {
+  return isAnswerRecord(error) ? error['status'] : undefined;
+}
+
+function nameOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+}
+
+/**
+ * The common way a screen calls the app web service: overlay, answer code, failure, session expiry.
+ * - `Erro` 0: `onSuccess`, then the overlay closes.
+ * - `Erro` not 0: the overlay closes; unless `onErrorCode` handled it, a one-button alert shows `MensagemErro`.
+ * - Failure: logged; the overlay closes; status 401 with a login origin clears the session and shows the
+ *   session-expired alert; anything else shows `GLOBAL.internalError` (or the time-out message).
+ * - An answer that is not a record with a numeric `Erro`, or a handler that throws, counts as a failure
+ *   (internal-error alert), so no screen stays blocked and no alert shows a code without a message.
+ * The returned promise always resolves, with the outcome.
+ *
+ * @example
+ * await this.wsCaller.call({
+ *   call: () => this.marcacoesService.getEntidadesAtivas(false, m.token, m.dataExpiresToken),
+ *   section: 'ENTIDADES',
+ *   name: 'getEntidadesAtivas',
+ *   onSuccess: (answer) => this.showEntities(answer.ListaEntidades ?? []),
+ * });
+ */
+@Injectable({ providedIn: 'root' })
+export class AppWsCaller {
+  private readonly alertas = inject(AlertasService);
+  private readonly loading = inject(LoadingService);
+  private readonly translate = inject(TranslateService);
+  private readonly marcacaoModel = inject(MarcacaoModelService);
+
+  async call<T>(options: WsCallOptions<T>): Promise<WsOutcome> {
+    const blocking = options.blocking ?? true;
+    if (blocking) void this.loading.present({ message: this.text('GLOBAL.loadingMessage') }).catch(() => undefined);
+
+    let answer: T;
+    try {
+      const started = options.call();
+      answer = await (isObservable(started) ? firstValueFrom(started) : started);
+    } catch (error) {
+      logWsError(options.name, error);
+      await this.close(blocking);
+      await this.failureAlert(options, error);
+      return 'failed';
+    }
+
+    const readable = options.ignoreErro ? isAnswerRecord(answer) : hasEnvelope(answer);
+    if (!readable) {
+      logWsError(options.name, { name: 'UnreadableAnswer' });
+      await this.close(blocking);
+      await this.internalErrorAlert(options.section);
+      return 'failed';
+    }
+
+    const erro = options.ignoreErro ? 0 : (answer as Envelope).Erro;
+    let closed = false;
+    try {
+      if (erro === 0) {
+        await options.onSuccess(answer);
+        closed = true;
+        await this.close(blocking);
+        return 'ok';
+      }
+      closed = true;
+      await this.close(blocking);
+      const handled = options.onErrorCode ? await options.onErrorCode(answer) : false;
+      if (!handled) await this.errorCodeAlert(options.section, (answer as Envelope).MensagemErro);
+      return 'error-code';
+    } catch (error) {
+      logWsError(`${options.name} (handling the answer)`, error);
+      if (!closed) await this.close(blocking);
+      await this.internalErrorAlert(options.section);
+      return 'failed';
+    }
+  }
+
+  private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
+    if (options.loginOrigin !== undefined && statusOf(error) === 401) {
+      this.marcacaoModel.clearAuthenticationInfo();
+      await this.guard(() =>
+        this.alertas.presentAlertErrorLogin(
+          this.text('LOGIN.alertBoxErrorLoginButtonCancel'),
+          this.text('LOGIN.alertBoxErrorLoginButtonOK'),
+          '/home',
+          `/login/${options.loginOrigin}`,
+          this.text('GLOBAL.loginExpireMessage'),
+          undefined,
+          'ios',
+          this.text('GLOBAL.errorMessageTryAgain'),
+        ),
+      );
+      return;
+    }
+    if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
+      await this.shortAlert(options.section, this.text(options.timeoutMessageKey));
+      return;
+    }
+    await this.internalErrorAlert(options.section);
+  }
+
+  private errorCodeAlert(section: string, message: unknown): Promise<void> {
+    // An answer code without a text to show says nothing to the user: show the generic text instead.
+    const text = typeof message === 'string' && message.trim() !== '' ? message : this.text('GLOBAL.internalError');
+    return this.shortAlert(section, text);
+  }
+
+  private internalErrorAlert(section: string): Promise<void> {
+    return this.shortAlert(section, this.text('GLOBAL.internalError'));
+  }
+
+  private shortAlert(section: string, message: string): Promise<void> {
+    return this.guard(() =>
+      this.alertas.presentAlertShort(
+        this.text(`${section}.alertShortErrorHeader`),
+        message,
+        this.text(`${section}.alertShortErrorButtonOK`),
+      ),
+    );
+  }
+
+  /** Closes every open loading overlay of a blocking call. */
+  private close(blocking: boolean): Promise<void> {
+    return blocking ? this.guard(() => this.loading.dismiss()) : Promise.resolve();
+  }
+
+  private async guard(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      logStep('feedback failed: ', nameOf(error) === undefined ? 'error' : String(nameOf(error)));
+    }
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
