@@ -1,0 +1,62 @@
+import type { ServicoLocal, UltimaSenha } from '../../../services/senhas-models';
+
+/** Store key of the tickets taken on this device, kept as JSON text in the order they were taken. */
+export const LISTA_DE_SENHAS_KEY = 'ListaDeSenhas';
+/** Store key of the device ticket id sent as `idDispositivo` (plain text). */
+export const DEVICE_TICKET_ID_KEY = 'id';
+
+/** The ids with which a ticket was taken, as the place card holds them. */
+export interface ReservaPropriedade {
+  idInstituicao: number;
+  /** The place id. */
+  idLocalAtendimento: number;
+  idEntidade: number;
+  idServico: number;
+}
+
+/** Snapshot of the place card when the ticket was taken (field names are the stored format). */
+export interface ReservaLocalInfo {
+  id: number;
+  nome: string;
+  distritoId?: number | string;
+  distritoNome: string;
+  morada?: string;
+  email?: string;
+  telefone?: string;
+  latitude?: number;
+  longitude?: number;
+  /** Kilometres. */
+  distancia?: number;
+  /** The card's service block; in memory the card's very object. */
+  servico: ServicoLocal;
+  mostarInfo: boolean;
+  /** A date-time in memory, its ISO 8601 text in UTC once stored. */
+  serviceLastUpdate: Date | string;
+  lastUpdateToShow: string;
+  entidadeNome?: string;
+  updating: boolean;
+  tirarSenhaBloqueado: boolean;
+  senhaErrorMessageToShow: string;
+}
+
+/** A ticket kept under `ListaDeSenhas`: the ticket answer plus the ids, the expiry mark and the card snapshot. */
+export interface Reserva {
+  codigoLocal: string;
+  codigoSenha: string;
+  /** Time of issue, Unix seconds. */
+  data: number;
+  entidade?: unknown;
+  /** The server's id of the ticket: the key by which a ticket is found in every list. */
+  idAtendimento: number | string;
+  idErro: number;
+  instituicao?: unknown;
+  letra: string;
+  numero: number;
+  servico?: unknown;
+  tolerancia: number;
+  ultimaSenha?: UltimaSenha;
+  Mensagens?: unknown;
+  propriedade: ReservaPropriedade;
+  expirada: boolean;
+  localInfo: ReservaLocalInfo;
+}
