@@ -1,0 +1,99 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Browser } from '@capacitor/browser';
+
+export type InAppBrowserEvent = 'loadstart' | 'loaderror' | 'exit';
+
+/** One window of the in-app browser. */
+export interface InAppBrowserWindow {
+  /** "loadstart" passes the address being loaded; "loaderror" and "exit" pass nothing of interest. */
+  on(event: InAppBrowserEvent, listener: (address?: string) => void): void;
+  hide(): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /** Opens an address with a target ("_blank") and window options ("location=no,toolbar=yes,..."). */
+  open(address: string, target: string, options: string): InAppBrowserWindow;
+}
+
+type Listeners = Record<InAppBrowserEvent, ((address?: string) => void)[]>;
+
+function listeners(): Listeners {
+  return { loadstart: [], loaderror: [], exit: [] };
+}
+
+/**
+ * Phone: Capacitor's Browser shows the page in the system's in-app browser view. That view reports only
+ * its closing, so "exit" is delivered and "loadstart"/"loaderror" never fire; hide is not available.
+ */
+export const capacitorInAppBrowser: InAppBrowser = {
+  open(address, _target, options) {
+    const on = listeners();
+    let closed = false;
+    const fireExit = () => {
+      if (closed) return;
+      closed = true;
+      on.exit.forEach((l) => l());
+    };
+    void Browser.addListener('browserFinished', fireExit);
+    const toolbarColor = /toolbarcolor=([^,]+)/.exec(options)?.[1];
+    void Browser.open({ url: address, toolbarColor, presentationStyle: 'fullscreen' });
+    return {
+      on: (event, listener) => void on[event].push(listener),
+      hide: () => undefined,
+      close: () => {
+        void Browser.close().catch(() => undefined);
+        fireExit();
+      },
+    };
+  },
+};
+
+/**
+ * Browser build: a new browser window. "exit" fires when the user closes it; "loadstart" fires with the
+ * address whenever the window is at an address of the app's own origin (a foreign page is not readable).
+ */
+export const browserInAppBrowser: InAppBrowser = {
+  open(address, target) {
+    const on = listeners();
+    const opened = window.open(address, target);
+    let lastAddress = '';
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearInterval(timer);
+      on.exit.forEach((l) => l());
+    };
+    const timer = setInterval(() => {
+      if (!opened || opened.closed) {
+        finish();
+        return;
+      }
+      try {
+        const current = opened.location.href;
+        if (current && current !== 'about:blank' && current !== lastAddress) {
+          lastAddress = current;
+          on.loadstart.forEach((l) => l(current));
+        }
+      } catch {
+        // A page of another origin cannot be read.
+      }
+    }, 250);
+    if (!opened) queueMicrotask(() => on.loaderror.forEach((l) => l()));
+    return {
+      on: (event, listener) => void on[event].push(listener),
+      hide: () => undefined,
+      close: () => {
+        opened?.close();
+        finish();
+      },
+    };
+  },
+};
+
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('IN_APP_BROWSER', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? capacitorInAppBrowser : browserInAppBrowser),
+});
