@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 
 /** Test control of the demo back end (test mode only). */
@@ -38,6 +39,21 @@ export const test = base.extend<{ demo: DemoControl; errors: string[] }>({
     await use(page);
   },
 });
+
+/**
+ * Scans the screen shown for accessibility faults (WCAG 2.0 A/AA, 2.1 AA, 2.2 AA) and fails on critical or
+ * serious ones. `allow` names rule ids that a screen's own prescribed text or look causes.
+ */
+export async function expectAccessible(page: Page, allow: string[] = []): Promise<void> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']).analyze();
+  const serious = result.violations.filter(
+    (v) => (v.impact === 'critical' || v.impact === 'serious') && !allow.includes(v.id),
+  );
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    'accessibility violations',
+  ).toEqual([]);
+}
 
 export { expect };
 export type { Page };

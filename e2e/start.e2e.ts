@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 test('the app starts on the home page without an error', async ({ page, demo }) => {
   void demo;
@@ -6,4 +6,5 @@ test('the app starts on the home page without an error', async ({ page, demo }) 
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('ion-title')).toBeVisible();
   await expect(page.locator('h1')).toHaveText(/\S/);
+  await expectAccessible(page);
 });

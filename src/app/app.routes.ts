@@ -3,5 +3,28 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('./pages/shell/home/home.page').then((m) => m.HomePage) },
+  { path: 'login/:origin', loadComponent: () => import('./pages/shell/login/login.page').then((m) => m.LoginPage) },
+  { path: 'language', loadComponent: () => import('./pages/shell/language/language.page').then((m) => m.LanguagePage) },
+  {
+    path: 'lang-confirmation',
+    loadComponent: () =>
+      import('./pages/shell/lang-confirmation/lang-confirmation.page').then((m) => m.LangConfirmationPage),
+  },
+  { path: 'features', loadComponent: () => import('./pages/shell/features/features.page').then((m) => m.FeaturesPage) },
+  { path: 'network', loadComponent: () => import('./pages/shell/network/network.page').then((m) => m.NetworkPage) },
+  { path: 'help', loadComponent: () => import('./pages/shell/help/help.page').then((m) => m.HelpPage) },
+  {
+    path: 'help-content',
+    loadComponent: () => import('./pages/shell/help-content/help-content.page').then((m) => m.HelpContentPage),
+  },
+  {
+    path: 'definicoes',
+    loadComponent: () => import('./pages/shell/definicoes/definicoes.page').then((m) => m.DefinicoesPage),
+  },
+  {
+    path: 'definicoes-view/:id',
+    loadComponent: () =>
+      import('./pages/shell/definicoes-view/definicoes-view.page').then((m) => m.DefinicoesViewPage),
+  },
   { path: '**', redirectTo: 'home' },
 ];
