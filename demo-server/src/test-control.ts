@@ -1,0 +1,164 @@
+import { type Incoming, type Reply, json, notFound, parseJsonObject, methodNotAllowed } from './http-util';
+
+export interface LoggedRequest {
+  origin: 'app' | 'image';
+  method: string;
+  path: string;
+  /** Raw query text, without "?". */
+  query: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+  time: string;
+}
+
+/** Every request that reached either origin, in arrival order (the test control's own requests excepted). */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  record(origin: 'app' | 'image', incoming: Incoming): void {
+    this.entries.push({
+      origin,
+      method: incoming.method,
+      path: incoming.path,
+      query: incoming.rawQuery,
+      headers: incoming.headers,
+      body: incoming.body,
+      time: new Date().toISOString(),
+    });
+  }
+
+  list(): LoggedRequest[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+export interface Fault {
+  /** Operation name as it stands in the path ("EntidadesDistrito", "GetInicializacaoApp") or an image file name. */
+  operation: string;
+  status?: number;
+  erro?: number;
+  idErro?: number;
+  delayMs?: number;
+  drop?: boolean;
+  empty?: boolean;
+  malformed?: boolean;
+  /** How many requests the fault applies to; unlimited when absent. */
+  times?: number;
+}
+
+/** Faults to inject, one per operation; a new fault for an operation replaces the old one. */
+export class FaultStore {
+  private faults = new Map<string, Fault>();
+
+  set(fault: Fault): void {
+    this.faults.set(fault.operation, { ...fault });
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault for one request of `operation`, counting it against `times`. */
+  take(operation: string): Fault | undefined {
+    const fault = this.faults.get(operation);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(operation);
+    }
+    return fault;
+  }
+}
+
+/** Reads a fault from a request body; a text describing the problem when it is not valid. */
+export function parseFault(body: string): Fault | string {
+  const value = parseJsonObject(body);
+  if (!value) return 'the body must be a JSON object';
+  if (typeof value['operation'] !== 'string' || value['operation'] === '') return 'operation must be a non-empty text';
+  const fault: Fault = { operation: value['operation'] };
+  for (const key of ['status', 'erro', 'idErro', 'delayMs', 'times'] as const) {
+    const v = value[key];
+    if (v === undefined) continue;
+    if (typeof v !== 'number' || !Number.isInteger(v)) return `${key} must be a whole number`;
+    fault[key] = v;
+  }
+  for (const key of ['drop', 'empty', 'malformed'] as const) {
+    const v = value[key];
+    if (v === undefined) continue;
+    if (typeof v !== 'boolean') return `${key} must be true or false`;
+    fault[key] = v;
+  }
+  if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) return 'status must be an HTTP status';
+  if (fault.times !== undefined && fault.times < 1) return 'times must be at least 1';
+  return fault;
+}
+
+/** What the test control can do to the running server. */
+export interface ControlTarget {
+  log: RequestLog;
+  faults: FaultStore;
+  reset(): void;
+  advanceQueues(numbers: number): void;
+  issueSession(niss: string | undefined): { token: string; expires: number; expiresAt: string };
+  setMinimalClientVersion(version: string): void;
+}
+
+/** The test-control endpoints under /__test/ of the app origin. */
+export function handleTestControl(incoming: Incoming, target: ControlTarget): Reply {
+  const route = incoming.path.replace(/\/+$/, '');
+  const { method } = incoming;
+  const bad = (message: string): Reply => json({ error: message }, 400);
+  switch (route) {
+    case '/__test/requests':
+      if (method === 'GET') return json(target.log.list());
+      if (method === 'DELETE') return target.log.clear(), json({ ok: true });
+      return methodNotAllowed('GET, DELETE');
+    case '/__test/faults': {
+      if (method === 'DELETE') return target.faults.clear(), json({ ok: true });
+      if (method !== 'POST') return methodNotAllowed('POST, DELETE');
+      const fault = parseFault(incoming.body);
+      if (typeof fault === 'string') return bad(fault);
+      target.faults.set(fault);
+      return json({ ok: true, fault });
+    }
+    case '/__test/reset':
+      if (method !== 'POST') return methodNotAllowed('POST');
+      target.reset();
+      return json({ ok: true });
+    case '/__test/session': {
+      if (method !== 'POST') return methodNotAllowed('POST');
+      const value = incoming.body.trim() === '' ? {} : parseJsonObject(incoming.body);
+      if (!value) return bad('the body must be a JSON object');
+      const niss = value['niss'];
+      if (niss !== undefined && typeof niss !== 'string') return bad('niss must be a text');
+      return json(target.issueSession(niss));
+    }
+    case '/__test/settings': {
+      if (method !== 'POST') return methodNotAllowed('POST');
+      const value = parseJsonObject(incoming.body);
+      if (!value) return bad('the body must be a JSON object');
+      const version = value['minimalClientVersion'];
+      if (version !== undefined) {
+        if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version)) return bad('minimalClientVersion must be like "1.2.3"');
+        target.setMinimalClientVersion(version);
+      }
+      return json({ ok: true });
+    }
+    case '/__test/queues': {
+      if (method !== 'POST') return methodNotAllowed('POST');
+      const value = parseJsonObject(incoming.body);
+      if (!value) return bad('the body must be a JSON object');
+      const advance = value['advance'] ?? 0;
+      if (typeof advance !== 'number' || !Number.isInteger(advance) || advance < 0) return bad('advance must be a whole number of at least 0');
+      target.advanceQueues(advance);
+      return json({ ok: true });
+    }
+    default:
+      return notFound();
+  }
+}
