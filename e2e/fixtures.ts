@@ -20,23 +20,22 @@ export class DemoControl {
 
 /** Every page fails its test on a console error or an uncaught error. */
 export const test = base.extend<{ demo: DemoControl; errors: string[] }>({
-  errors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
-    });
-    page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
-    await use(errors);
-    expect(errors, 'console or page errors').toEqual([]);
-  },
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+      });
+      page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+      await use(errors);
+      expect(errors, 'console or page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
   demo: async ({ request }, use) => {
     const demo = new DemoControl(request);
     await demo.reset();
     await use(demo);
-  },
-  page: async ({ page, errors }, use) => {
-    void errors;
-    await use(page);
   },
 });
 
