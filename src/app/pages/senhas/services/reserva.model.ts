@@ -1,4 +1,4 @@
-import type { ServicoLocal, UltimaSenha } from '../../../services/senhas-models';
+import type { ReservaResposta, ServicoLocal } from '../../../services/senhas-models';
 
 /** Store key of the tickets taken on this device, kept as JSON text in the order they were taken. */
 export const LISTA_DE_SENHAS_KEY = 'ListaDeSenhas';
@@ -40,22 +40,7 @@ export interface ReservaLocalInfo {
 }
 
 /** A ticket kept under `ListaDeSenhas`: the ticket answer plus the ids, the expiry mark and the card snapshot. */
-export interface Reserva {
-  codigoLocal: string;
-  codigoSenha: string;
-  /** Time of issue, Unix seconds. */
-  data: number;
-  entidade?: unknown;
-  /** The server's id of the ticket: the key by which a ticket is found in every list. */
-  idAtendimento: number | string;
-  idErro: number;
-  instituicao?: unknown;
-  letra: string;
-  numero: number;
-  servico?: unknown;
-  tolerancia: number;
-  ultimaSenha?: UltimaSenha;
-  Mensagens?: unknown;
+export interface Reserva extends ReservaResposta {
   propriedade: ReservaPropriedade;
   expirada: boolean;
   localInfo: ReservaLocalInfo;
