@@ -1,14 +1,145 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { register as registerSwiperElements } from 'swiper/element/bundle';
+import { CachedImageComponent } from '../../../components/cached-image/cached-image.component';
+import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
+import { AppModelService, LoginOrigin } from '../../../services/app-model.service';
+import type { AppContract } from '../../../services/app-model.service';
+import { describeError, logStep } from '../../../services/log';
+import { MarcacaoModelService } from '../../../services/marcacao-model.service';
+import type { MarcacaoModel } from '../../../services/marcacao-model.service';
+import { HomeBadgesService } from './home-badges';
+import { HomeStartService, firstWord } from './home-start';
 
+// The slider elements are registered with the home page's code, so they stay out of the initial bundle.
+if (typeof customElements !== 'undefined' && customElements.get('swiper-container') === undefined) {
+  registerSwiperElements();
+}
+
+/** The publisher's line of the footer (a text of the delivery). */
+export const publisherName = 'Rede de Balcões de Atendimento — demonstração';
+
+/** Where leaving the home page offline does not open the no-network page. */
+const OFFLINE_ALLOWED_ADDRESS = '/senhas';
+
+/**
+ * The landing screen. On every entry it makes the start-up call while no banner list is known, re-checks
+ * the stored tickets and, for a logged-in user, whether appointments exist. It shows the banner slider,
+ * the tickets and appointments cards and the login invitation or the welcome line.
+ */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonFooter,
+    TranslatePipe,
+    MenuMoreComponent,
+    CachedImageComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly appModel = inject(AppModelService);
+  private readonly marcacaoModel = inject(MarcacaoModelService);
+  private readonly start = inject(HomeStartService);
+  private readonly badges = inject(HomeBadgesService);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+
+  readonly publisherName = publisherName;
+  /** The banner list: always the current value of the banner stream. */
+  readonly banners = toSignal(this.appModel.banners, { initialValue: this.appModel.banners.value });
+  readonly nomeLogin = signal<string | undefined>(undefined);
+  readonly firstName = computed(() => firstWord(this.nomeLogin()));
+
+  /** True until the first start-up call of this page has been handled. */
+  firstTime = true;
+  private appContract: AppContract = this.appModel.getAppContract();
+  private marcacaoEntidade: MarcacaoModel = this.marcacaoModel.getMarcacaoEntidade();
+  private startupInFlight = false;
+  /** Set when a start-up call has taken the first-run steps, so no later call takes them again. */
+  private firstRunClaimed = false;
+
+  ionViewWillEnter(): void {
+    this.readRecords();
+    const banners = this.appModel.banners.value;
+    if (!banners || banners.length === 0) {
+      logStep('HOME: banners are empty');
+      void this.runStartup();
+    }
+    this.marcacaoEntidade = this.marcacaoModel.getMarcacaoEntidade();
+    if (this.marcacaoEntidade.authorized === true) {
+      this.badges.checkIfExistsMarcacoes().catch((error: unknown) => logStep('Erro checkIfExistsMarcacoes: ', describeError(error)));
+    }
+    this.badges.validaSenhasStorage().catch((error: unknown) => logStep('validaSenhasStorage failed: ', describeError(error)));
+  }
+
+  ionViewWillLeave(): void {
+    if (this.appContract.network !== false) return;
+    // Wait until the navigation has settled, then look at where it went.
+    setTimeout(() => {
+      const address = this.router.url.split(/[?#]/)[0];
+      if (address === OFFLINE_ALLOWED_ADDRESS) {
+        logStep('HOME: leaving offline towards my tickets');
+        return;
+      }
+      void this.navController.navigateForward('/network');
+    }, 0);
+  }
+
+  openRoot(address: string): void {
+    void this.navController.navigateRoot(address);
+  }
+
+  openLogin(event: Event): void {
+    event.preventDefault();
+    void this.navController.navigateForward(`/login/${LoginOrigin.Home}`);
+  }
+
+  private async runStartup(): Promise<void> {
+    // One start-up call at a time: a quick return to the page must not repeat the first-run steps.
+    if (this.startupInFlight) return;
+    this.startupInFlight = true;
+    try {
+      const firstRun = this.firstTime && !this.firstRunClaimed;
+      if (firstRun) this.firstRunClaimed = true;
+      const outcome = await this.start.startUp(firstRun, () => (this.firstTime = false));
+      if (outcome === 'success') this.readRecords();
+    } finally {
+      this.startupInFlight = false;
+    }
+  }
+
+  private readRecords(): void {
+    this.appContract = this.appModel.getAppContract();
+    this.marcacaoEntidade = this.marcacaoModel.getMarcacaoEntidade();
+    this.nomeLogin.set(this.appContract.nomeLogin?.trim() || undefined);
+  }
+}

@@ -1,0 +1,173 @@
+import type { HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { BROWSER_APP_INFO, DEVICE } from '../../../adapters/device';
+import { AppModelService } from '../../../services/app-model.service';
+import { describeError, logStep, logWsError } from '../../../services/log';
+import { MarcacoesService } from '../../../services/marcacoes.service';
+import { LanguageEntry, TranslateConfigService } from '../../../services/translate-config.service';
+import { VersaoService } from '../../../services/versao.service';
+import type { InicializacaoApp, LinguaMultilingue } from '../../../services/ws-models';
+
+/** Header of the start-up answer with the lowest app version the service still accepts. */
+export const MINIMAL_VERSION_HEADER = 'minimal-client-version';
+/** The minimum taken when the start-up answer carries no such header. */
+export const DEFAULT_MINIMAL_VERSION = '1.0.0';
+/** Delay between a successful first start-up answer and the features check with the splash hiding. */
+export const FIRST_RUN_DELAY_MS = 1000;
+
+/** The start-up record of an answer that counts: a body with `Erro` 0. */
+export function startupValues(response: HttpResponse<InicializacaoApp> | null | undefined): InicializacaoApp | null {
+  const body = response?.body;
+  if (body === null || body === undefined || typeof body !== 'object' || Array.isArray(body)) return null;
+  return body.Erro === 0 ? body : null;
+}
+
+/** The answer's `minimal-client-version`, or "1.0.0" when the header is absent or empty. */
+export function minimalVersionOf(response: HttpResponse<unknown>): string {
+  const value = response.headers?.get(MINIMAL_VERSION_HEADER)?.trim();
+  return value ? value : DEFAULT_MINIMAL_VERSION;
+}
+
+/** The language list of the start-up answer, in order; each flag address is relative to `baseUrl`. */
+export function languageEntries(list: readonly LinguaMultilingue[], baseUrl: string): LanguageEntry[] {
+  return list.map((item) => ({
+    idLanguage: item.IdLingua,
+    description: item.Descricao,
+    url: baseUrl + (item.ImagemUrl ?? ''),
+  }));
+}
+
+/** The text of a name up to its first blank ("Maria Fernanda Sousa" gives "Maria"). */
+export function firstWord(name: string | null | undefined): string {
+  return (name ?? '').trim().split(/\s+/)[0] ?? '';
+}
+
+export type StartupOutcome = 'success' | 'error' | 'failed';
+
+/**
+ * The home page's start-up call: device id and (on the first run) app information, the start-up values
+ * of the app web service, the server translation tables, the language list, and the minimum-version check.
+ * The first run ends with the features check and the splash hiding: 1,000 ms after a successful answer,
+ * at once after an answer with an error or a failed call; `firstRunDone` is called at that point.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeStartService {
+  private readonly appModel = inject(AppModelService);
+  private readonly marcacoes = inject(MarcacoesService);
+  private readonly translateConfig = inject(TranslateConfigService);
+  private readonly versao = inject(VersaoService);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DEVICE);
+
+  /** Waits until the language in use is settled, then makes the start-up call. */
+  async startUp(firstTime: boolean, firstRunDone: () => void): Promise<StartupOutcome> {
+    try {
+      await this.translateConfig.getCurrentLanguage();
+    } catch (error) {
+      logStep('getCurrentLanguage failed: ', describeError(error));
+    }
+    return this.getInitializeAppValues(firstTime, firstRunDone);
+  }
+
+  async getInitializeAppValues(firstTime: boolean, firstRunDone: () => void): Promise<StartupOutcome> {
+    await this.writeIdentity(firstTime);
+    let response: HttpResponse<InicializacaoApp>;
+    try {
+      response = await this.marcacoes.getInitializeAppValues();
+    } catch (error) {
+      logWsError('getInitializeAppValues', error);
+      if (firstTime) this.endFirstRun(firstRunDone);
+      return 'failed';
+    }
+    const values = startupValues(response);
+    if (!values) {
+      logStep('getInitializeAppValues: answer without start-up values');
+      if (firstTime) this.endFirstRun(firstRunDone);
+      return 'error';
+    }
+    this.appModel.setInitializeValues(
+      values.CasEnderecoBaseUrl,
+      values.CasClientId,
+      values.CasClientSecret,
+      values.CasReturnURL,
+      values.CasParamAccessToken,
+      values.CasParamExpires,
+      values.ListaBanners,
+      values.ChavePublicaReCAPTCHA,
+      values.RegExpTelemovelDotNet,
+    );
+    const tablesName = values.NomesResourcesMultilingueVireRod;
+    if (tablesName) void this.updateTranslationTables(tablesName);
+    this.applyLanguageList(values.ListaLinguasMultilingue);
+    if (firstTime) setTimeout(() => this.endFirstRun(firstRunDone), FIRST_RUN_DELAY_MS);
+    this.checkMinimalVersion(response);
+    return 'success';
+  }
+
+  private async writeIdentity(firstTime: boolean): Promise<void> {
+    try {
+      this.appModel.setDeviceId(await this.device.getId());
+    } catch (error) {
+      logStep('Device id could not be read: ', describeError(error));
+    }
+    if (!firstTime) return;
+    try {
+      const info = this.platform.is('mobileweb') ? BROWSER_APP_INFO : await this.device.getAppInfo();
+      this.appModel.setAppName(info.name);
+      this.appModel.setAppVersionNumber(info.version);
+    } catch (error) {
+      logStep('App information could not be read: ', describeError(error));
+    }
+  }
+
+  /** Brings the server translation tables up to date; nothing here stops the rest of the start-up. */
+  private async updateTranslationTables(name: string): Promise<void> {
+    try {
+      if (await this.translateConfig.haveLastVersionLanguages(name)) {
+        logStep('Languages are up to date, no update needed.');
+        this.translateConfig.isToUseInternalResources(false);
+        this.translateConfig.loadStorageLanguages();
+        return;
+      }
+    } catch (error) {
+      logStep('haveLastVersionLanguages failed: ', describeError(error));
+      return;
+    }
+    let body;
+    try {
+      body = (await this.marcacoes.getResourcesMultilingueVireRod()).body;
+    } catch (error) {
+      logWsError('getResourcesMultilingueVireRod', error);
+      return;
+    }
+    const list = body?.Erro === 0 ? body.ListaResourcesMultilingue : undefined;
+    if (Array.isArray(list) && list.length > 0) {
+      this.translateConfig.setStorageLanguages(body?.NomesResourcesMultilingue ?? '', list);
+    } else {
+      this.translateConfig.isToUseInternalResources(true);
+    }
+  }
+
+  private applyLanguageList(list: LinguaMultilingue[] | undefined): void {
+    if (!Array.isArray(list)) return;
+    try {
+      this.translateConfig.setLanguagesInitialize(languageEntries(list, this.marcacoes.getUrlBaseWsVireRod()));
+    } catch (error) {
+      logStep('Language list could not be set: ', describeError(error));
+    }
+  }
+
+  private checkMinimalVersion(response: HttpResponse<unknown>): void {
+    const version = this.appModel.getAppContract().appVersionNumber ?? '';
+    if (this.versao.validaVersao(version, minimalVersionOf(response))) return;
+    this.versao.callUpdateStore().catch((error: unknown) => logStep('Update alert failed: ', describeError(error)));
+  }
+
+  /** Features check, splash hiding, end of the first run, in this order. */
+  private endFirstRun(firstRunDone: () => void): void {
+    this.versao.needToShowPageFeatures().catch((error: unknown) => logStep('Features check failed: ', describeError(error)));
+    this.device.hideSplash().catch((error: unknown) => logStep('Splash screen could not be hidden: ', describeError(error)));
+    firstRunDone();
+  }
+}
