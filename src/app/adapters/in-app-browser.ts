@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 
 export type InAppBrowserEvent = 'loadstart' | 'loaderror' | 'exit';
@@ -25,18 +26,27 @@ function listeners(): Listeners {
 
 /**
  * Phone: Capacitor's Browser shows the page in the system's in-app browser view. That view reports only
- * its closing, so "exit" is delivered and "loadstart"/"loaderror" never fire; hide is not available.
+ * its closing ("exit") and cannot be hidden. While it is open, an address handed to the app by the
+ * system (an app link of the return address, `appUrlOpen`) is delivered as "loadstart", so a sign-on
+ * whose return address is associated with the app reaches the app; "loaderror" never fires.
  */
 export const capacitorInAppBrowser: InAppBrowser = {
   open(address, _target, options) {
     const on = listeners();
     let closed = false;
+    const handles: Promise<PluginListenerHandle>[] = [];
     const fireExit = () => {
       if (closed) return;
       closed = true;
+      for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
       on.exit.forEach((l) => l());
     };
-    void Browser.addListener('browserFinished', fireExit);
+    handles.push(Browser.addListener('browserFinished', fireExit));
+    handles.push(
+      App.addListener('appUrlOpen', ({ url }) => {
+        if (!closed) on.loadstart.forEach((l) => l(url));
+      }),
+    );
     const toolbarColor = /toolbarcolor=([^,]+)/.exec(options)?.[1];
     void Browser.open({ url: address, toolbarColor, presentationStyle: 'fullscreen' });
     return {
