@@ -72,6 +72,7 @@ test.describe('single sign-on login (browser build)', () => {
     await expectAccessible(page);
     await logout.click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Session ended successfully.');
+    await expect(page.locator('app-home')).not.toContainText(WELCOME);
     await openMenu(page);
     await expect(menuItem(page, 'Login')).toBeVisible();
   });

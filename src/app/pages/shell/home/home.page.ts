@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -86,6 +86,14 @@ export class HomePage {
   private startupInFlight = false;
   /** Set when a start-up call has taken the first-run steps, so no later call takes them again. */
   private firstRunClaimed = false;
+
+  constructor() {
+    // A logout from the side menu while home is shown does not enter the page again: follow the session
+    // stream, once the whole logout has run (the name is cleared after the stream is told).
+    this.marcacaoModel.menuShowLoginOption
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => queueMicrotask(() => this.readRecords()));
+  }
 
   ionViewWillEnter(): void {
     this.readRecords();
