@@ -17,8 +17,9 @@ export const capacitorCacheFiles: CacheFiles = {
     if (typeof result.data !== 'string') throw new Error('binary content');
     return result.data;
   },
+  // `recursive` makes the folder when start-up has not made it yet, so the first write still lands.
   writeBase64: async (folder, file, data) => {
-    await Filesystem.writeFile({ path: `${folder}/${file}`, data, directory: Directory.Cache });
+    await Filesystem.writeFile({ path: `${folder}/${file}`, data, directory: Directory.Cache, recursive: true });
   },
 };
 

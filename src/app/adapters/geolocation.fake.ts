@@ -1,6 +1,7 @@
 import { DevicePosition, GeolocationSource } from './geolocation';
 
 export class FakeGeolocation implements GeolocationSource {
+  browserBuild = false;
   permission = 'granted';
   /** State the permission request answers with. */
   requestAnswer = 'granted';

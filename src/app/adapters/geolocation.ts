@@ -9,6 +9,8 @@ export interface DevicePosition {
 
 /** The platform's geolocation: permission check and request (coarse location) and the current position. */
 export interface GeolocationSource {
+  /** True in the browser build, where the browser runs its own permission prompt and no step is needed. */
+  readonly browserBuild: boolean;
   /** The coarse-location state: "prompt", "prompt-with-rationale", "granted" or "denied". */
   checkPermission(): Promise<string>;
   requestPermission(): Promise<string>;
@@ -17,6 +19,7 @@ export interface GeolocationSource {
 }
 
 export const capacitorGeolocation: GeolocationSource = {
+  browserBuild: false,
   checkPermission: async () => (await Geolocation.checkPermissions()).coarseLocation,
   requestPermission: async () => (await Geolocation.requestPermissions({ permissions: ['coarseLocation'] })).coarseLocation,
   getCurrentPosition: (timeout) => Geolocation.getCurrentPosition(timeout === undefined ? undefined : { timeout }),
@@ -24,6 +27,7 @@ export const capacitorGeolocation: GeolocationSource = {
 
 /** The browser build asks the browser directly; the browser handles its own permission prompt. */
 export const browserGeolocation: GeolocationSource = {
+  browserBuild: true,
   checkPermission: async () => 'granted',
   requestPermission: async () => 'granted',
   getCurrentPosition: (timeout) =>

@@ -22,12 +22,23 @@ export function mapAddressFor(latitude: number, longitude: number): string {
 }
 
 /**
- * On a phone the system resolves a geo: address to the navigation apps installed (its own chooser and
- * "always" choice stand in for the remember-choice prompt); the browser build opens a map page.
+ * The address a phone hands to the system for a destination: Android resolves a geo: address to the
+ * navigation apps installed (its own chooser and "always" choice); iOS has no geo: handler and opens its
+ * maps app with directions to the point.
+ */
+export function nativeMapAddressFor(platform: string, latitude: number, longitude: number): string {
+  return platform === 'ios'
+    ? `maps://?daddr=${latitude},${longitude}`
+    : `geo:${latitude},${longitude}?q=${latitude},${longitude}`;
+}
+
+/**
+ * On a phone the system's own app choice stands in for the chooser and its remember-choice prompt, so
+ * the texts are not shown; the browser build opens a map page.
  */
 export const nativeNavigationLauncher: NavigationLauncher = {
   navigate: async (latitude, longitude) => {
-    window.open(`geo:${latitude},${longitude}?q=${latitude},${longitude}`, '_system');
+    window.open(nativeMapAddressFor(Capacitor.getPlatform(), latitude, longitude), '_system');
   },
 };
 

@@ -1,0 +1,103 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { CACHE_FILES } from '../../adapters/cache-files';
+import { environment } from '../../environment';
+import { describeError, logStep, logWsError } from '../../services/log';
+import { SenhasService } from '../../services/senhas.service';
+import {
+  CachedImageEntry,
+  cachedImageEntry,
+  headerValue,
+  imageDataUrl,
+  imageTypeFromContentType,
+  isCleanImageType,
+} from './cached-image-naming';
+
+/** The two cache folders: one for the home banners, one for every other image. */
+export interface ImageCacheFolders {
+  images: string;
+  banners: string;
+}
+
+export const IMAGE_CACHE_FOLDERS = new InjectionToken<ImageCacheFolders>('IMAGE_CACHE_FOLDERS', {
+  providedIn: 'root',
+  factory: () => ({ images: environment.imageCacheFolderName, banners: environment.bannerCacheFolderName }),
+});
+
+/**
+ * Remote images kept in the device's cache directory. An image is looked up in its folder; when it is not
+ * there it is downloaded once through the tickets client (which sends the tickets credential to the
+ * tickets service's own origin only), written to the folder and read back. Nothing expires.
+ */
+@Injectable({ providedIn: 'root' })
+export class ImageCacheService {
+  private readonly files = inject(CACHE_FILES);
+  private readonly senhas = inject(SenhasService);
+  private readonly folders = inject(IMAGE_CACHE_FOLDERS);
+  /** Lookups under way, so that one image shown twice at once is downloaded once. */
+  private readonly running = new Map<string, Promise<string>>();
+
+  /**
+   * The image source to show for an address: a data URL of the cached image, the remote address itself
+   * when it can be neither read nor cached, or "" when there is nothing to show.
+   */
+  imageSource(address: string | null | undefined, useImageFolder: boolean): Promise<string> {
+    const entry = cachedImageEntry(address);
+    if (!address || !entry) return Promise.resolve('');
+    const folder = useImageFolder ? this.folders.images : this.folders.banners;
+    const key = `${folder}/${entry.fileName}`;
+    const running = this.running.get(key);
+    if (running) return running;
+    const lookup = this.lookUp(address, folder, entry).finally(() => this.running.delete(key));
+    this.running.set(key, lookup);
+    return lookup;
+  }
+
+  private async lookUp(address: string, folder: string, entry: CachedImageEntry): Promise<string> {
+    const cached = await this.read(folder, entry);
+    if (cached !== null) return cached;
+    await this.download(address, folder, entry);
+    return (await this.read(folder, entry)) ?? address;
+  }
+
+  /** The data URL of the cached file, or null when the file is not there. */
+  private async read(folder: string, entry: CachedImageEntry): Promise<string | null> {
+    let content: string;
+    try {
+      content = await this.files.readBase64(folder, entry.fileName);
+    } catch {
+      return null;
+    }
+    return imageDataUrl(await this.keptType(folder, entry), content);
+  }
+
+  private async keptType(folder: string, entry: CachedImageEntry): Promise<string> {
+    try {
+      const type = atob(await this.files.readBase64(folder, entry.typeFileName));
+      return isCleanImageType(type) ? type : entry.pathType;
+    } catch {
+      return entry.pathType;
+    }
+  }
+
+  /** Downloads and writes the image; every failure is logged and leaves the cache as it was. */
+  private async download(address: string, folder: string, entry: CachedImageEntry): Promise<void> {
+    let answer;
+    try {
+      answer = await this.senhas.downloadFileAsBlog(address);
+    } catch (error) {
+      logWsError('downloadFileAsBlog', error);
+      return;
+    }
+    try {
+      if (answer.status !== 200 || typeof answer.data !== 'string' || answer.data === '') {
+        logStep('Image not cached: answer status ', answer.status);
+        return;
+      }
+      const type = imageTypeFromContentType(headerValue(answer.headers, 'content-type')) ?? entry.pathType;
+      await this.files.writeBase64(folder, entry.fileName, answer.data);
+      await this.files.writeBase64(folder, entry.typeFileName, btoa(type));
+    } catch (error) {
+      logStep('Error in store image in cache: ', describeError(error));
+    }
+  }
+}
