@@ -1,10 +1,156 @@
-import { Component } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  bookOutline,
+  bookmarkOutline,
+  calendarOutline,
+  globeOutline,
+  helpCircleOutline,
+  homeOutline,
+  listOutline,
+  logInOutline,
+  logOutOutline,
+  powerOutline,
+  ticketOutline,
+} from 'ionicons/icons';
+import { CACHE_FILES } from './adapters/cache-files';
+import { DEVICE } from './adapters/device';
+import { environment } from './environment';
+import { LoginOrigin } from './services/app-model.service';
+import { withoutAddresses, logStep } from './services/log';
+import { MarcacaoModelService } from './services/marcacao-model.service';
+import { NetworkWatcherService } from './services/network-watcher.service';
+import { TranslateConfigService } from './services/translate-config.service';
 
+/** How long the logout confirmation stays on screen. */
+export const LOGOUT_TOAST_MS = 4000;
+
+function messageOf(error: unknown): string {
+  return withoutAddresses(error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The app's frame: the side menu beside the one navigation outlet. Once the platform is ready it starts
+ * the network watcher, makes the two image cache folders and puts the default language in use.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly translateConfigService = inject(TranslateConfigService);
+  private readonly marcacaoModelService = inject(MarcacaoModelService);
+  private readonly injector = inject(Injector);
+  private readonly networkWatcher = inject(NetworkWatcherService);
+  private readonly cacheFiles = inject(CACHE_FILES);
+  private readonly device = inject(DEVICE);
+
+  readonly canExitApp = !this.platform.is('ios');
+  readonly showLoginOption = toSignal(this.marcacaoModelService.menuShowLoginOption, { requireSync: true });
+  readonly loginRoute = `/login/${LoginOrigin.Home}`;
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      ticketOutline,
+      bookmarkOutline,
+      calendarOutline,
+      listOutline,
+      globeOutline,
+      helpCircleOutline,
+      bookOutline,
+      logInOutline,
+      logOutOutline,
+      powerOutline,
+    });
+    void this.platform.ready().then(() => this.initializeApp());
+  }
+
+  /** Starts, one after the other and without waiting, the watcher, the cache folders and the language. */
+  initializeApp(): void {
+    logStep('Platform ready, starting the app');
+    void this.networkWatcher.networkStuff();
+    this.createCacheFolder();
+    void this.translateConfigService.loadDefaultLanguage();
+  }
+
+  /** Makes both cache folders; a failure (a folder that exists already included) is only logged. */
+  createCacheFolder(): void {
+    this.cacheFiles.makeFolder(environment.imageCacheFolderName).then(
+      () => logStep('Created cached folder for images.'),
+      (error: unknown) => logStep('Unable to create directory for cached images: ', messageOf(error)),
+    );
+    this.cacheFiles.makeFolder(environment.bannerCacheFolderName).then(
+      () => logStep('Created cached folder for banner images.'),
+      (error: unknown) => logStep('Unable to create directory for cached banner images: ', messageOf(error)),
+    );
+  }
+
+  openRoot(url: string): void {
+    void this.navController.navigateRoot(url);
+  }
+
+  // The language page and the toast are fetched on first use: they stay out of the first chunk.
+  async openLanguage(): Promise<void> {
+    const { LanguagePage } = await import('./pages/shell/language/language.page');
+    const modal = await this.modalController.create({ component: LanguagePage });
+    await modal.present();
+  }
+
+  logOff(): void {
+    this.marcacaoModelService.clearAuthenticationInfo();
+    void this.showLogoutToast();
+    void this.navController.navigateRoot('/home');
+  }
+
+  private async showLogoutToast(): Promise<void> {
+    const { ToastService } = await import('./services/toast.service');
+    const message = this.translate.instant('MENU.logoutInfoMessage') as string;
+    await this.injector.get(ToastService).presentToast(message, LOGOUT_TOAST_MS, true);
+  }
+
+  exitApp(): void {
+    void this.device.exitApp();
+  }
+}

@@ -7,6 +7,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 
+/**
+ * The app's providers. The device facilities (store, network, files, device, in-app browser, navigation
+ * apps) and the app's services are singletons provided in root and created on first use.
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -17,6 +21,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
       fallbackLang: 'pt',
     }),
+    // Every screen loads lazily; all of them are fetched right after start-up.
     provideRouter(routes, withPreloading(PreloadAllModules)),
   ],
 };

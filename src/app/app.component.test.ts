@@ -1,0 +1,169 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { CACHE_FILES } from './adapters/cache-files';
+import { FakeCacheFiles } from './adapters/cache-files.fake';
+import { DEVICE } from './adapters/device';
+import { FakeDevice } from './adapters/device.fake';
+import { KEY_VALUE_STORE } from './adapters/key-value-store';
+import { FakeKeyValueStore } from './adapters/key-value-store.fake';
+import { NETWORK_STATUS } from './adapters/network-status';
+import { FakeNetworkStatus } from './adapters/network-status.fake';
+import { AppComponent } from './app.component';
+import { LanguagePage } from './pages/shell/language/language.page';
+import { AppModelService } from './services/app-model.service';
+import { MarcacaoModelService } from './services/marcacao-model.service';
+import { ToastService } from './services/toast.service';
+import { TranslateConfigService } from './services/translate-config.service';
+
+const MENU = {
+  pageTitulo: 'MENU',
+  home: 'Home',
+  senhasSeparador: 'Tickets',
+  getSenha: 'Get a Ticket',
+  mySenhas: 'My tickets',
+  marcacoesSeparador: 'Appointments',
+  scheduleMarcacao: 'Schedule an Appointment',
+  myMarcacoes: 'My appointments',
+  definitionsSeparador: 'Definitions',
+  language: 'EN - English',
+  supportSeparador: 'Support',
+  help: 'Help',
+  legalInformation: 'Legal Information',
+  login: 'Login',
+  logout: 'Logout',
+  exit: 'Exit',
+  logoutInfoMessage: 'Session ended successfully.',
+};
+
+// jsdom has no media queries; the split pane asks one to decide whether the menu stays open.
+window.matchMedia ??= ((query: string) => ({
+  matches: false,
+  media: query,
+  addEventListener: () => undefined,
+  removeEventListener: () => undefined,
+  addListener: () => undefined,
+  removeListener: () => undefined,
+})) as unknown as typeof window.matchMedia;
+
+async function setUp(options: { ios?: boolean; cache?: FakeCacheFiles } = {}) {
+  const logs: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.join(' ')));
+  const roots: string[] = [];
+  const toasts: [string, number, boolean][] = [];
+  const device = new FakeDevice();
+  const languageStarts: number[] = [];
+  const modals: unknown[] = [];
+  let ready!: () => void;
+  const platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore() },
+      { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
+      { provide: CACHE_FILES, useValue: options.cache ?? new FakeCacheFiles() },
+      { provide: DEVICE, useValue: device },
+      { provide: Platform, useValue: { ready: () => platformReady, is: (p: string) => p === 'ios' && !!options.ios } },
+      { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url) } },
+      {
+        provide: ModalController,
+        useValue: { create: async (o: { component: unknown }) => ({ present: async () => void modals.push(o.component) }) },
+      },
+      { provide: ToastService, useValue: { presentToast: async (...args: [string, number, boolean]) => void toasts.push(args) } },
+      {
+        provide: TranslateConfigService,
+        useValue: { loadDefaultLanguage: async () => void languageStarts.push(Date.now()) },
+      },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { MENU });
+  translate.use('en');
+  const fixture = TestBed.createComponent(AppComponent);
+  await fixture.whenStable();
+  const labels = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')).map((l) => l.textContent?.trim());
+  const click = async (text: string) => {
+    const label = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')).find(
+      (l) => l.textContent?.trim() === text,
+    );
+    (label?.closest('ion-item') as HTMLElement).click();
+    await fixture.whenStable();
+  };
+  return { fixture, labels, click, roots, toasts, device, logs, ready, languageStarts, modals };
+}
+
+describe('AppComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lists the menu in order, each route item opening its page as the root', async () => {
+    const { labels, click, roots, modals } = await setUp();
+    expect(labels()).toEqual([
+      'Home',
+      'Tickets',
+      'Get a Ticket',
+      'My tickets',
+      'Appointments',
+      'Schedule an Appointment',
+      'My appointments',
+      'Definitions',
+      'EN - English',
+      'Support',
+      'Help',
+      'Legal Information',
+      'Login',
+      'Exit',
+    ]);
+    for (const text of ['Home', 'Get a Ticket', 'My tickets', 'Schedule an Appointment', 'My appointments', 'Help', 'Legal Information', 'Login']) {
+      await click(text);
+    }
+    expect(roots).toEqual(['/home', '/introsenhas', '/senhas', '/entidades', '/agendamentos', '/help', '/definicoes', '/login/3']);
+    await click('EN - English');
+    await vi.waitFor(() => expect(modals).toEqual([LanguagePage]));
+  });
+
+  it('has no Exit item on iOS; Exit closes the app elsewhere', async () => {
+    const ios = await setUp({ ios: true });
+    expect(ios.labels()).not.toContain('Exit');
+    TestBed.resetTestingModule();
+    const android = await setUp();
+    await android.click('Exit');
+    expect(android.device.exits).toBe(1);
+  });
+
+  it('offers Logout during a session; Logout ends it, shows the toast for 4,000 ms and opens home', async () => {
+    const { fixture, labels, click, roots, toasts } = await setUp();
+    const model = TestBed.inject(MarcacaoModelService);
+    const contract = TestBed.inject(AppModelService).getAppContract();
+    model.setToken('token-1', 3600, true);
+    TestBed.inject(AppModelService).setExistemMarcacoes(true);
+    await fixture.whenStable();
+    expect(labels()).toContain('Logout');
+    expect(labels()).not.toContain('Login');
+
+    await click('Logout');
+    expect(model.getMarcacaoEntidade().authorized).toBe(false);
+    expect(contract.existeMarcacoes).toBe(false);
+    await vi.waitFor(() => expect(toasts).toEqual([['Session ended successfully.', 4000, true]]));
+    expect(roots).toEqual(['/home']);
+    expect(labels()).toContain('Login');
+    expect(labels()).not.toContain('Logout');
+  });
+
+  it('once the platform is ready, makes both cache folders and logs a failure only', async () => {
+    const cache = new FakeCacheFiles();
+    cache.folders.add('VARN-BANNER');
+    const { ready, logs, languageStarts } = await setUp({ cache });
+    expect(cache.folders.has('VARN-IMG')).toBe(false);
+    ready();
+    await vi.waitFor(() => expect(logs).toContain('Unable to create directory for cached banner images: Directory exists'));
+    expect(cache.folders.has('VARN-IMG')).toBe(true);
+    expect(logs).toContain('Created cached folder for images.');
+    expect(languageStarts).toHaveLength(1);
+    expect(TestBed.inject(AppModelService).getAppContract().network).toBe(true);
+  });
+});
