@@ -118,7 +118,8 @@ export class HomePage {
         logStep('HOME: leaving offline towards my tickets');
         return;
       }
-      void this.navController.navigateForward('/network');
+      // Not animated: offline, the page-transition code may not be fetchable.
+      void this.navController.navigateForward('/network', { animated: false });
     }, 0);
   }
 
