@@ -60,6 +60,7 @@ async function setUp(options: { ios?: boolean; cache?: FakeCacheFiles } = {}) {
   let ready!: () => void;
   const platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
   TestBed.configureTestingModule({
+    imports: [AppComponent],
     providers: [
       provideRouter([]),
       provideTranslateService(),
@@ -80,10 +81,14 @@ async function setUp(options: { ios?: boolean; cache?: FakeCacheFiles } = {}) {
       },
     ],
   });
+  await TestBed.compileComponents();
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { MENU });
   translate.use('en');
   const fixture = TestBed.createComponent(AppComponent);
+  await fixture.whenStable();
+  // The menu items are a deferred block, loaded once the app is idle.
+  await vi.waitFor(() => expect(fixture.nativeElement.querySelector('ion-list ion-item')).not.toBeNull());
   await fixture.whenStable();
   const labels = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')).map((l) => l.textContent?.trim());
