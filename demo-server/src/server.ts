@@ -7,12 +7,16 @@ import type { Origins } from './appointments-data';
 import { BookingsState } from './bookings-ws';
 import { type Incoming, type Reply, json, notFound, readBody, sendReply, text, toIncoming, unauthorized, sleep, methodNotAllowed } from './http-util';
 import { FLAG_PICTURES, PICTURES, simplePdf } from './images';
+import { handleHelpFile, helpFileRequest } from './help';
 import { DOCUMENTOS } from './seed-appointments';
 import { linguaDoPedido } from './seed';
 import { StaticFiles, contentSecurityPolicy } from './static';
 import { type ControlTarget, FaultStore, RequestLog, handleTestControl } from './test-control';
 import { TICKETS_PREFIX, TicketsState, handleTickets } from './tickets-ws';
 import { TokenStore } from './tokens';
+import { TILES_PREFIX, handleTile } from './tiles';
+import { registarTabelaEs } from './translations-es';
+import { SSO_PREFIX, SsoState, handleSso } from './sso';
 
 export interface DemoServerOptions {
   port?: number;
@@ -55,6 +59,7 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 
 /** Starts the demo back end: the app origin (app, both web services, test control) and the image origin. */
 export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  registarTabelaEs();
   const host = opts.host ?? '127.0.0.1';
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const tokens = opts.tokens ?? new TokenStore();
@@ -62,6 +67,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const faults = new FaultStore();
   const bookings = new BookingsState();
   const tickets = new TicketsState(opts.queueIntervalMs ?? 8000);
+  const sso = new SsoState();
   const origins: Origins = { appOrigin: '', imageOrigin: '' };
   let minimalClientVersion = DEFAULT_MINIMAL_VERSION;
   let statics: StaticFiles | undefined;
@@ -74,6 +80,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       log.clear();
       tickets.reset();
       bookings.reset();
+      sso.reset();
       minimalClientVersion = DEFAULT_MINIMAL_VERSION;
     },
     advanceQueues: (numbers) => tickets.advanceQueues(numbers),
@@ -116,6 +123,13 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       const op = path.slice(TICKETS_PREFIX.length);
       return withFaults(op, req, () => noStore(handleTickets(op, incoming, { appOrigin: origins.appOrigin, lingua, state: tickets })));
     }
+    const helpFile = helpFileRequest(path);
+    if (helpFile) return withFaults(helpFile.file, req, () => handleHelpFile(helpFile, incoming));
+    if (path.startsWith(SSO_PREFIX)) {
+      const route = path.slice(SSO_PREFIX.length);
+      return withFaults(route.split('/').pop() ?? '', req, () => handleSso(route, incoming, { appOrigin: origins.appOrigin, tokens, state: sso }));
+    }
+    if (path.startsWith(TILES_PREFIX)) return withFaults('tiles', req, () => handleTile(incoming));
     const isRead = method === 'GET' || method === 'HEAD';
     const picture = (prefix: string, catalogue: Record<string, string>, check?: () => Reply | undefined) => {
       const name = path.slice(prefix.length);

@@ -1,4 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService, type TranslationObject } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
+import { logStep } from './log';
+import { StorageService } from './storage.service';
 import type { ResourceMultilingue } from './ws-models';
 
 /** An entry of the language list built from the start-up answer. */
@@ -8,30 +12,264 @@ export interface LanguageEntry {
   url: string;
 }
 
-/** The language service (placeholder: being built; signatures are final). */
+/** A row of the language page. */
+export interface LanguageOption {
+  text: string;
+  value: string;
+  img: string;
+  selected: boolean;
+}
+
+/** Store keys of the language choice and of the server's translation tables. */
+export const SELECTED_LANGUAGE = 'SELECTED_LANGUAGE';
+export const CURRENT_VERSION_LANGUAGES = 'CURRENT_VERSION_LANGUAGES';
+export const LANGUAGE_LIST = 'LANGUAGE_LIST';
+
+const PORTUGUESE = 'pt';
+const ENGLISH = 'en';
+
+/** The languages with a table built into the app, and their flags. */
+export const BUILT_IN_FLAGS: Readonly<Record<string, string>> = {
+  pt: 'assets/flags/pt.svg',
+  en: 'assets/flags/gb.svg',
+};
+
+/** The two options offered while the server has sent no language list. */
+export const FIXED_OPTIONS: readonly LanguageOption[] = [
+  { text: 'PT - Português', value: PORTUGUESE, img: BUILT_IN_FLAGS['pt'], selected: false },
+  { text: 'EN - English', value: ENGLISH, img: BUILT_IN_FLAGS['en'], selected: false },
+];
+
+/** The primary subtag of a language tag ("pt-BR" -> "pt"), lower case; "" when there is none. */
+export function primaryLanguage(tag: string | null | undefined): string {
+  return (tag ?? '').split(/[-_]/)[0].trim().toLowerCase();
+}
+
+/** Portuguese for a Portuguese device, English for any other. */
+export function defaultLanguageFor(deviceLanguage: string): string {
+  return deviceLanguage === PORTUGUESE ? PORTUGUESE : ENGLISH;
+}
+
+/** A server table that can be applied: its id and its parsed table. */
+export interface ParsedTable {
+  id: string;
+  table: TranslationObject;
+  source: ResourceMultilingue;
+}
+
+/**
+ * Reads one server table. Null when the item has no language id or its `ResourcesJson` is not the
+ * JSON text of an object: such a table is neither applied nor kept.
+ */
+export function parseTable(item: unknown): ParsedTable | null {
+  if (!item || typeof item !== 'object') return null;
+  const { IdLingua, ResourcesJson } = item as Partial<ResourceMultilingue>;
+  if (typeof IdLingua !== 'string' || IdLingua === '' || typeof ResourcesJson !== 'string') return null;
+  try {
+    const table: unknown = JSON.parse(ResourcesJson);
+    if (!table || typeof table !== 'object' || Array.isArray(table)) return null;
+    return { id: IdLingua, table: table as TranslationObject, source: item as ResourceMultilingue };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The options of the language page. From the server's list: a built-in language is always offered; a
+ * further language only once its server table is in use. Without a server list, the two fixed options.
+ */
+export function languageOptions(
+  list: readonly LanguageEntry[],
+  useInternalResources: boolean,
+  storedIds: readonly string[],
+  currentLanguage: string | null,
+): LanguageOption[] {
+  if (list.length === 0) return FIXED_OPTIONS.map((option) => ({ ...option }));
+  return list
+    .filter((entry) => entry.idLanguage in BUILT_IN_FLAGS || (!useInternalResources && storedIds.includes(entry.idLanguage)))
+    .map((entry) => ({
+      text: entry.description,
+      value: entry.idLanguage,
+      img: entry.url,
+      selected: currentLanguage === entry.idLanguage,
+    }));
+}
+
+/**
+ * The language service: decides the language in use (the stored choice, else the device's), keeps the
+ * server's translation tables in the store under their version name and puts them in force, and gives the
+ * language page its options.
+ */
 @Injectable({ providedIn: 'root' })
 export class TranslateConfigService {
-  selected = '';
-  mobileLanguage = '';
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(StorageService);
 
+  /** Id of the language in use; "" until one has been decided. */
+  selected = '';
+  /** The device's language ("pt" for any Portuguese variant). */
+  mobileLanguage = '';
+  /** True while the built-in tables are in force. */
+  useInternalResources = true;
+  /** The languages with a built-in table, and their flags. */
+  readonly listFlags: Readonly<Record<string, string>> = BUILT_IN_FLAGS;
+  /** The server tables in force, in the order received. */
+  listLanguagesStorage: ResourceMultilingue[] = [];
+  /** The server's language list from the last start-up answer that carried one. */
+  listLanguages: LanguageEntry[] = [];
+
+  /** The server tables in force, with what the translation service held right after each was applied. */
+  private readonly serverTables = new Map<string, { table: TranslationObject; held: unknown }>();
+  private defaultLoad: Promise<void> | null = null;
+  private languageSwitch: Promise<void> = Promise.resolve();
+
+  /** Puts the stored language, or else the device's default, in use. A call made while one runs joins it. */
   loadDefaultLanguage(): Promise<void> {
-    return Promise.resolve();
+    this.defaultLoad ??= this.runDefaultLanguage().finally(() => (this.defaultLoad = null));
+    return this.defaultLoad;
   }
-  setLanguage(_id: string): void {}
-  getCurrentLanguage(): Promise<string> {
-    return Promise.resolve(this.selected);
+
+  /** Puts a language in use and stores the choice (the write is not waited for). */
+  setLanguage(id: string): void {
+    this.selected = id;
+    if (!(id in this.listFlags) && !this.translate.getTranslations(id)) {
+      // No file exists for a server language: an empty table lets the default language answer until
+      // the server's table arrives, instead of a failed file request.
+      this.translate.setTranslation(id, {}, false);
+    }
+    this.languageSwitch = this.watchLoad(id, this.translate.use(id));
+    void this.storage.set(SELECTED_LANGUAGE, id);
   }
+
+  /** Resolves once the translation service answers in the language last put in use. */
+  whenLanguageInUse(): Promise<void> {
+    return this.languageSwitch;
+  }
+
+  /** The language in use, deciding it first when that has not happened yet. */
+  async getCurrentLanguage(): Promise<string> {
+    if (this.selected === '') await this.loadDefaultLanguage();
+    return this.selected;
+  }
+
   getPortugueseLanguageValue(): string {
-    return 'pt';
+    return PORTUGUESE;
   }
+
   getDefaultLanguageValue(): string {
-    return 'en';
+    return ENGLISH;
   }
-  setLanguagesInitialize(_list: LanguageEntry[]): void {}
-  haveLastVersionLanguages(_version: string): Promise<boolean> {
-    return Promise.resolve(false);
+
+  setLanguagesInitialize(list: LanguageEntry[]): void {
+    this.listLanguages = list ?? [];
   }
-  isToUseInternalResources(_flag: boolean): void {}
-  loadStorageLanguages(): void {}
-  setStorageLanguages(_version: string, _list: ResourceMultilingue[]): void {}
+
+  getLanguages(): LanguageOption[] {
+    const storedIds = this.listLanguagesStorage.map((item) => item.IdLingua);
+    return languageOptions(this.listLanguages, this.useInternalResources, storedIds, this.translate.getCurrentLang());
+  }
+
+  /** True when the stored tables carry this version name. */
+  async haveLastVersionLanguages(version: string): Promise<boolean> {
+    return (await this.storage.get(CURRENT_VERSION_LANGUAGES)) === version;
+  }
+
+  isToUseInternalResources(flag: boolean): void {
+    this.useInternalResources = flag;
+  }
+
+  /** Starts reading the stored server tables; they are put in force when the read completes. */
+  loadStorageLanguages(): void {
+    void this.storage.readObject<unknown>(LANGUAGE_LIST).then((result) => {
+      const list = result.state === 'value' && Array.isArray(result.value) ? result.value : [];
+      if (list.length === 0) {
+        logStep('getStorageLanguages. No languages founded.');
+        this.noTablesApplied();
+        return;
+      }
+      if (this.applyTables(list) > 0) logStep('getStorageLanguages. founded ', this.listLanguagesStorage.length, ' languages.');
+    });
+  }
+
+  /** Stores a new version of the server tables (tables that cannot be read are left out) and puts them in force. */
+  setStorageLanguages(version: string, list: ResourceMultilingue[]): void {
+    const tables = (list ?? []).map(parseTable).filter((t): t is ParsedTable => t !== null);
+    if (tables.length === 0) {
+      logStep('setStorageLanguages. No valid languages received.');
+      this.noTablesApplied();
+      return;
+    }
+    // The list goes first: a version name is never stored without its tables.
+    void this.storage.setObject(LANGUAGE_LIST, tables.map((t) => t.source));
+    if (version) void this.storage.set(CURRENT_VERSION_LANGUAGES, version);
+    else this.storage.remove(CURRENT_VERSION_LANGUAGES);
+    this.apply(tables);
+  }
+
+  private async runDefaultLanguage(): Promise<void> {
+    this.mobileLanguage = primaryLanguage(this.translate.getBrowserLang());
+    logStep('getDefaultLanguageMobile. language founded, setting ', this.mobileLanguage);
+    const fallback = defaultLanguageFor(this.mobileLanguage);
+    void this.watchLoad(fallback, this.translate.setFallbackLang(fallback));
+    const stored = await this.storage.get(SELECTED_LANGUAGE);
+    if (stored) {
+      logStep('getDefaultLanguage. language founded ', stored);
+      this.setLanguage(stored);
+    } else {
+      logStep('getDefaultLanguage. language not founded, setting ', fallback);
+      this.setLanguage(fallback);
+    }
+    await this.languageSwitch;
+  }
+
+  /** Applies every readable table of a list; returns how many were applied. */
+  private applyTables(list: unknown[]): number {
+    const tables = list.map(parseTable).filter((t): t is ParsedTable => t !== null);
+    if (tables.length === 0) {
+      logStep('getStorageLanguages. No valid languages founded.');
+      this.noTablesApplied();
+      return 0;
+    }
+    this.apply(tables);
+    return tables.length;
+  }
+
+  /** Each table replaces the whole table the translation service holds for its language. */
+  private apply(tables: ParsedTable[]): void {
+    this.listLanguagesStorage = tables.map((t) => t.source);
+    this.serverTables.clear();
+    for (const { id, table } of tables) this.putInForce(id, table);
+    this.useInternalResources = false;
+  }
+
+  /** Nothing could be put in force: the built-in tables stay and the next start asks the server again. */
+  private noTablesApplied(): void {
+    this.listLanguagesStorage = [];
+    this.serverTables.clear();
+    this.useInternalResources = true;
+    this.storage.remove(CURRENT_VERSION_LANGUAGES);
+  }
+
+  /**
+   * Follows a language load of the translation service. A built-in file that arrives after a server table
+   * for the same language would overwrite it, so the server table is put back. Never rejects.
+   */
+  private watchLoad(id: string, load: Observable<unknown>): Promise<void> {
+    return new Promise<void>((resolve) => {
+      load.subscribe({
+        next: () => {
+          const server = this.serverTables.get(id);
+          if (server && this.translate.getTranslations(id) !== server.held) this.putInForce(id, server.table);
+          resolve();
+        },
+        error: () => resolve(),
+        complete: () => resolve(),
+      });
+    });
+  }
+
+  private putInForce(id: string, table: TranslationObject): void {
+    this.translate.setTranslation(id, table, false);
+    this.serverTables.set(id, { table, held: this.translate.getTranslations(id) });
+  }
 }
