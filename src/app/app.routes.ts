@@ -26,5 +26,17 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./pages/shell/definicoes-view/definicoes-view.page').then((m) => m.DefinicoesViewPage),
   },
+  { path: 'introsenhas', loadComponent: () => import('./pages/senhas/intro/intro.page').then((m) => m.IntroPage) },
+  {
+    path: 'entidadessenhas',
+    loadComponent: () => import('./pages/senhas/entidades/entidades-senhas.page').then((m) => m.EntidadesSenhasPage),
+  },
+  { path: 'servicos', loadComponent: () => import('./pages/senhas/servicos/servicos.page').then((m) => m.ServicosPage) },
+  {
+    path: 'locaissenhas',
+    loadComponent: () => import('./pages/senhas/locais/locais-senhas.page').then((m) => m.LocaisSenhasPage),
+  },
+  { path: 'senhas', loadComponent: () => import('./pages/senhas/senhas/senhas.page').then((m) => m.SenhasPage) },
+  { path: 'senhasmaps', loadComponent: () => import('./pages/senhas/maps/maps.page').then((m) => m.MapsPage) },
   { path: '**', redirectTo: 'home' },
 ];

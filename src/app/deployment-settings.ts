@@ -13,6 +13,8 @@ export interface DeploymentSettings {
   casBrowserCode: string;
   androidStoreURL: string;
   iosStoreURL: string;
+  /** Address template of the map tiles, with `{z}`, `{x}` and `{y}` (and `{key}`, the map key, when the tile server wants it). */
+  mapTilesURL: string;
 }
 
 /** Demo values: relative addresses resolve against the page's own origin, the demo back end. */
@@ -26,6 +28,7 @@ export const demoSettings: DeploymentSettings = {
   casBrowserCode: 'ST-demo-browser-sign-on-code',
   androidStoreURL: 'https://play.example.invalid/store/apps/details?id=demo.app',
   iosStoreURL: 'https://apps.example.invalid/app/demo-app',
+  mapTilesURL: '/tiles/{z}/{x}/{y}.png',
 };
 
 /** Names of the environment variables that `scripts/settings.mjs` reads at build time. */
@@ -39,4 +42,5 @@ export const settingVariables: Record<keyof DeploymentSettings, string> = {
   casBrowserCode: 'APP_CAS_BROWSER_CODE',
   androidStoreURL: 'APP_ANDROID_STORE_URL',
   iosStoreURL: 'APP_IOS_STORE_URL',
+  mapTilesURL: 'APP_MAP_TILES_URL',
 };

@@ -50,3 +50,14 @@ export const environment: Environment = {
   androidStoreURL: settings.androidStoreURL,
   iosStoreURL: settings.iosStoreURL,
 };
+
+/**
+ * Address template of the map tiles (a deployment setting), made absolute like the other addresses; its
+ * `{z}`, `{x}`, `{y}` and `{key}` placeholders stay as they are.
+ */
+export function absoluteTemplate(address: string, pageAddress?: string): string {
+  return absoluteBase(address, pageAddress).replace(/%7B/gi, '{').replace(/%7D/gi, '}');
+}
+
+/** Where the map view takes its tiles from. */
+export const mapTilesURL = absoluteTemplate(settings.mapTilesURL);

@@ -1,0 +1,158 @@
+import type * as Leaflet from 'leaflet';
+import type { MapCoordinate, MapCreateOptions, MapMarkerOptions, MapView, MapViewFactory } from './map-view';
+
+type LeafletModule = typeof Leaflet;
+
+/** The stylesheet that the build emits beside the app without linking it (angular.json, `inject: false`). */
+export const LEAFLET_STYLESHEET = 'leaflet.css';
+/** How long a map waits for its stylesheet before it is drawn anyway. */
+export const STYLESHEET_WAIT_MS = 3000;
+/** The largest zoom the tiles are asked for. */
+export const MAX_TILE_ZOOM = 19;
+
+export interface LeafletMapViewSettings {
+  /** Tile address template with `{z}`, `{x}`, `{y}` and optionally `{key}`. */
+  tilesUrl: string;
+  /** Loads the library (by default a separate chunk, fetched on the first map). */
+  loadLeaflet?: () => Promise<LeafletModule>;
+  /** Loads the library's stylesheet (by default a link to `leaflet.css`, added once). */
+  loadStylesheet?: () => Promise<void>;
+}
+
+/** The library, kept out of the start-up chunks. */
+export async function importLeaflet(): Promise<LeafletModule> {
+  const mod = (await import('leaflet')) as LeafletModule & { default?: LeafletModule };
+  return mod.default ?? mod;
+}
+
+let stylesheet: Promise<void> | undefined;
+
+/** Links the library's stylesheet once; resolves when it has loaded, failed or taken too long. */
+export function loadLeafletStylesheet(doc: Document = document): Promise<void> {
+  stylesheet ??= new Promise<void>((resolve) => {
+    const link = doc.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = LEAFLET_STYLESHEET;
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, STYLESHEET_WAIT_MS);
+    link.addEventListener('load', done);
+    link.addEventListener('error', done);
+    doc.head.appendChild(link);
+  });
+  return stylesheet;
+}
+
+/** Maps that exist, by id. */
+const liveMaps = new Map<string, LeafletMapView>();
+
+/**
+ * The map view over Leaflet: a tile layer from the delivery's tile server, markers with explicit icon
+ * images (markers are keyboard-reachable buttons named by their title), fractional zoom, and a map that
+ * follows the size of its element.
+ */
+export class LeafletMapViewFactory implements MapViewFactory {
+  private readonly loadLeaflet: () => Promise<LeafletModule>;
+  private readonly loadStylesheet: () => Promise<void>;
+
+  constructor(private readonly settings: LeafletMapViewSettings) {
+    this.loadLeaflet = settings.loadLeaflet ?? importLeaflet;
+    this.loadStylesheet = settings.loadStylesheet ?? (() => loadLeafletStylesheet());
+  }
+
+  async create(options: MapCreateOptions): Promise<MapView> {
+    const [L] = await Promise.all([this.loadLeaflet(), this.loadStylesheet()]);
+    const existing = liveMaps.get(options.id);
+    if (existing) {
+      if (!options.forceCreate) throw new Error('A map with this id exists');
+      await existing.destroy();
+    }
+    // Leaflet reads the screen's pixel ratio itself; tiles are asked for at the zoom shown.
+    const map = L.map(options.element, {
+      center: [options.center.lat, options.center.lng],
+      zoom: options.zoom,
+      zoomSnap: 0,
+      zoomDelta: 1,
+      attributionControl: false,
+      // No animated zoom: an animation still running when the page leaves would touch a removed map.
+      zoomAnimation: false,
+      markerZoomAnimation: false,
+    });
+    L.tileLayer(this.settings.tilesUrl, { maxZoom: MAX_TILE_ZOOM, key: options.apiKey } as Leaflet.TileLayerOptions).addTo(map);
+    const view = new LeafletMapView(L, map, options.element, () => {
+      if (liveMaps.get(options.id) === view) liveMaps.delete(options.id);
+    });
+    liveMaps.set(options.id, view);
+    return view;
+  }
+}
+
+class LeafletMapView implements MapView {
+  private readonly markerListeners: ((markerId: string) => void)[] = [];
+  private readonly mapListeners: (() => void)[] = [];
+  private readonly resize?: ResizeObserver;
+  private nextMarker = 0;
+  private destroyed = false;
+
+  constructor(
+    private readonly L: LeafletModule,
+    private readonly map: Leaflet.Map,
+    element: HTMLElement,
+    private readonly onDestroyed: () => void,
+  ) {
+    map.on('click', () => this.mapListeners.forEach((listener) => listener()));
+    if (typeof ResizeObserver !== 'undefined') {
+      // The element changes size after the page transition and whenever the card under it changes.
+      this.resize = new ResizeObserver(() => {
+        if (!this.destroyed) map.invalidateSize({ pan: false });
+      });
+      this.resize.observe(element);
+    }
+  }
+
+  async addMarker(marker: MapMarkerOptions): Promise<string> {
+    const id = `marker-${++this.nextMarker}`;
+    const { width, height } = marker.iconSize;
+    const anchor = marker.iconAnchor ?? { x: width / 2, y: height };
+    const icon = this.L.icon({ iconUrl: marker.iconUrl, iconSize: [width, height], iconAnchor: [anchor.x, anchor.y] });
+    const title = marker.title ?? '';
+    const layer = this.L.marker([marker.coordinate.lat, marker.coordinate.lng], { icon, title, alt: title, keyboard: true });
+    const tap = () => this.markerListeners.forEach((listener) => listener(id));
+    layer.on('click', tap);
+    // A marker is a button: Enter or Space on it counts as a tap (Leaflet itself only opens popups so).
+    layer.on('keypress', (event) => {
+      const key = (event as Leaflet.LeafletKeyboardEvent).originalEvent;
+      if (key.key === 'Enter' || key.key === ' ' || key.keyCode === 13) tap();
+    });
+    layer.addTo(this.map);
+    layer.getElement()?.setAttribute('data-marker-id', id);
+    return id;
+  }
+
+  async setCamera(center: MapCoordinate, zoom: number): Promise<void> {
+    if (this.destroyed) return;
+    this.map.setView([center.lat, center.lng], zoom, { animate: false });
+  }
+
+  onMarkerClick(listener: (markerId: string) => void): void {
+    this.markerListeners.push(listener);
+  }
+
+  onMapClick(listener: () => void): void {
+    this.mapListeners.push(listener);
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.resize?.disconnect();
+    this.markerListeners.length = 0;
+    this.mapListeners.length = 0;
+    this.map.stop();
+    this.map.off();
+    this.map.remove();
+    this.onDestroyed();
+  }
+}

@@ -1,0 +1,219 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { AppModelService } from '../../../../services/app-model.service';
+import { GeolocationService } from '../../../../services/geolocation.service';
+import { LoadingService } from '../../../../services/loading.service';
+import { describeError, logStep } from '../../../../services/log';
+import { SenhasService } from '../../../../services/senhas.service';
+import { StorageService } from '../../../../services/storage.service';
+import { SenhaModelService } from '../../services/senha-model.service';
+import { TicketsCaller } from '../../services/tickets-caller';
+import type { AreaSection } from './area-filter.component';
+import {
+  type AreaMode,
+  LIST_LOAD_DELAY_MS,
+  ULTIMO_DISTRITO_KEY,
+  districtOptions,
+  isPositionKnown,
+  keepsList,
+  modeFromTab,
+  positionCoords,
+  tabFromMode,
+} from './area-rules';
+
+/** Ticket error code shown when the position request failed. */
+export const CODE_POSITION_FAILED = 15;
+/** Ticket error code shown when the position came without coordinates. */
+export const CODE_NO_COORDINATES = 16;
+
+/** Tells a search whether the load that started it is still the page's current one. */
+export type IsCurrent = () => boolean;
+
+/**
+ * What the entities and services pages of the tickets road share: the mode, district and distance of
+ * their own, the reuse of the list when the page is entered again unchanged, the 300 ms wait before a
+ * load, the position request of a search by proximity, and the reactions to the area controls.
+ *
+ * Only one wait runs at a time and none outlives the visit: leaving or destroying the page cancels it
+ * (the next entry then loads again). Each load has a number; an answer of an older load fills nothing.
+ */
+export abstract class AreaListPage {
+  protected readonly senhaModelService = inject(SenhaModelService);
+  protected readonly appModel = inject(AppModelService);
+  protected readonly senhasService = inject(SenhasService);
+  protected readonly caller = inject(TicketsCaller);
+  protected readonly nav = inject(NavController);
+  private readonly geoLocation = inject(GeolocationService);
+  private readonly storage = inject(StorageService);
+  private readonly loading = inject(LoadingService);
+  protected readonly translate = inject(TranslateService);
+
+  protected readonly senhaModel = this.senhaModelService.getSenhaCache();
+  protected appContract = this.appModel.getAppContract();
+
+  readonly mode = signal<AreaMode>('');
+  readonly districtId = signal<number | undefined>(undefined);
+  readonly distance = signal<number | undefined>(undefined);
+  readonly districts = signal(districtOptions(this.senhaModel));
+  readonly sheetTitle = signal('');
+
+  /** Translation section of the page's texts. */
+  protected abstract readonly section: AreaSection;
+  /** Entering again unchanged shows the record's mode again. */
+  protected abstract readonly showsModeOnReuse: boolean;
+
+  private wait?: ReturnType<typeof setTimeout>;
+  /** The number of the load whose position request is under way. */
+  private positionFor?: number;
+  /** A load was cut short by leaving the page: the next entry loads again. */
+  private interrupted = false;
+  private loadSeq = 0;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.loadSeq++;
+      this.cancelWait();
+    });
+  }
+
+  /** Empties the page's list. */
+  protected abstract clearList(): void;
+  /** Searches by the record's district. */
+  protected abstract searchByDistrict(isCurrent: IsCurrent): Promise<void>;
+  /** Searches by the record's distance; `overlayShown` when the position request's overlay is still open. */
+  protected abstract searchByProximity(overlayShown: boolean, isCurrent: IsCurrent): Promise<void>;
+  /** Takes what else the page reads from the record when it loads anew. */
+  protected takeFromRecord(): void {}
+
+  ionViewDidEnter(): void {
+    this.sheetTitle.set(this.text(this.section + '.district'));
+    this.districts.set(districtOptions(this.senhaModel));
+    const page = this.interrupted ? { districtId: undefined, distance: undefined } : { districtId: this.districtId(), distance: this.distance() };
+    this.interrupted = false;
+    if (keepsList(this.senhaModel, page)) {
+      if (this.showsModeOnReuse) this.mode.set(modeFromTab(this.senhaModel.tab));
+      return;
+    }
+    this.districtId.set(this.senhaModel.distritoId);
+    this.distance.set(this.senhaModel.distancia);
+    const mode = modeFromTab(this.senhaModel.tab);
+    this.mode.set(mode);
+    this.appContract = this.appModel.getAppContract();
+    this.takeFromRecord();
+    this.loadInMode(mode);
+    this.senhaModelService.setUseCache(true);
+  }
+
+  ionViewWillLeave(): void {
+    if (this.wait !== undefined || (this.positionFor !== undefined && this.positionFor === this.loadSeq)) {
+      this.cancelWait();
+      this.loadSeq++;
+      this.interrupted = true;
+    }
+  }
+
+  segmentChanged(mode: AreaMode): void {
+    this.senhaModelService.setUseCache(false);
+    this.mode.set(mode);
+    this.loadInMode(mode);
+  }
+
+  districtChanged(id: number): void {
+    this.senhaModelService.setUseCache(false);
+    this.senhaModelService.setDistrito(id);
+    void this.storage.set(ULTIMO_DISTRITO_KEY, id);
+    this.districtId.set(id);
+    this.clearList();
+    const seq = this.startNow();
+    void this.searchByDistrict(this.currentCheck(seq));
+  }
+
+  distanceCommitted(km: number): void {
+    this.senhaModelService.setUseCache(false);
+    this.senhaModelService.setDistancia(km);
+    this.distance.set(km);
+    this.clearList();
+    const seq = this.startNow();
+    void this.runProximity(seq);
+  }
+
+  /** Empties the list and, after the wait, writes the mode into the record and searches in it. */
+  private loadInMode(mode: AreaMode): void {
+    this.clearList();
+    this.cancelWait();
+    const seq = ++this.loadSeq;
+    this.wait = setTimeout(() => {
+      this.wait = undefined;
+      this.senhaModel.tab = tabFromMode(mode);
+      if (mode === 'distrito') void this.searchByDistrict(this.currentCheck(seq));
+      else void this.runProximity(seq);
+    }, LIST_LOAD_DELAY_MS);
+  }
+
+  /**
+   * A search that starts at once replaces a load still waiting; the mode that load would have written
+   * is written now, so the record never keeps a mode the page no longer shows.
+   */
+  private startNow(): number {
+    if (this.wait !== undefined) {
+      this.cancelWait();
+      this.senhaModel.tab = tabFromMode(this.mode());
+    }
+    return ++this.loadSeq;
+  }
+
+  /** The search by proximity, after a position request when no position is known yet. */
+  private async runProximity(seq: number): Promise<void> {
+    const isCurrent = this.currentCheck(seq);
+    if (isPositionKnown(this.appContract)) {
+      await this.searchByProximity(false, isCurrent);
+      return;
+    }
+    void this.loading.present({ message: this.text('GLOBAL.loadingMessage') }).catch(() => undefined);
+    this.positionFor = seq;
+    let result: unknown;
+    try {
+      result = await this.geoLocation.getCurrentPosition();
+    } catch (error) {
+      logStep('Position not read: ', describeError(error));
+      if (this.positionFor === seq) this.positionFor = undefined;
+      await this.closeOverlay();
+      if (isCurrent()) await this.caller.showCodeAlert(CODE_POSITION_FAILED, '', this.section + '.alertErrorButton');
+      return;
+    }
+    if (this.positionFor === seq) this.positionFor = undefined;
+    const coords = positionCoords(result);
+    if (coords) this.appModel.setGeoLocation(coords.latitude, coords.longitude);
+    if (!isCurrent()) {
+      await this.closeOverlay();
+      return;
+    }
+    if (!coords) {
+      logStep('Falha na obtenção da Localização.');
+      await this.closeOverlay();
+      await this.caller.showCodeAlert(CODE_NO_COORDINATES, '', this.section + '.alertErrorButton');
+      return;
+    }
+    await this.searchByProximity(true, isCurrent);
+  }
+
+  private currentCheck(seq: number): IsCurrent {
+    return () => !this.destroyed && seq === this.loadSeq;
+  }
+
+  private cancelWait(): void {
+    if (this.wait !== undefined) clearTimeout(this.wait);
+    this.wait = undefined;
+  }
+
+  protected async closeOverlay(): Promise<void> {
+    await this.loading.dismiss().catch(() => undefined);
+  }
+
+  protected text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}

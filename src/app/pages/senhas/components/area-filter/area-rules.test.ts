@@ -1,0 +1,63 @@
+import { SenhaFiltroEnum } from '../../services/senha.model';
+import { keepsList, modeFromTab, needsDistrictList, positionCoords, storedDistrict, tabFromMode } from './area-rules';
+
+describe('reuse of the list when a page is entered again', () => {
+  const page = { districtId: 11, distance: 50 };
+  it.each([
+    ['reuse on, district and distance unchanged', { useCache: true, distritoId: 11, distancia: 50 }, page, true],
+    ['reuse off', { useCache: false, distritoId: 11, distancia: 50 }, page, false],
+    ['reuse never set', { distritoId: 11, distancia: 50 }, page, false],
+    ['district changed on a later page', { useCache: true, distritoId: 7, distancia: 50 }, page, false],
+    ['distance changed on a later page', { useCache: true, distritoId: 11, distancia: 20 }, page, false],
+    ['a page that never loaded (no district of its own)', { useCache: true, distritoId: 11, distancia: 50 }, { districtId: undefined, distance: undefined }, false],
+  ])('%s', (_name, model, own, expected) => {
+    expect(keepsList(model, own)).toBe(expected);
+  });
+});
+
+describe('district list to fetch', () => {
+  const list = [{ IdDistrito: 1, Descricao: 'Aveiro' }];
+  it.each([
+    ['missing', {}, true],
+    ['empty', { distritosList: [], distritoLanguage: 'en' }, true],
+    ['fetched in another language', { distritosList: list, distritoLanguage: 'pt' }, true],
+    ['present in the language in use', { distritosList: list, distritoLanguage: 'en' }, false],
+  ])('%s', (_name, model, expected) => {
+    expect(needsDistrictList(model, 'en')).toBe(expected);
+  });
+});
+
+describe('stored district', () => {
+  it.each([
+    [7, 7],
+    ['7', 7],
+    [null, 1],
+    [undefined, 1],
+    ['Lisboa', 1],
+    [7.5, 1],
+    [{ id: 7 }, 1],
+  ])('%j reads as %d', (stored, expected) => {
+    expect(storedDistrict(stored)).toBe(expected);
+  });
+});
+
+describe('mode of the segment and of the record', () => {
+  it('maps both ways; anything but distrito shows proximidade, and no mode shown searches by proximity', () => {
+    expect([SenhaFiltroEnum.distrito, SenhaFiltroEnum.proximidade, undefined].map(modeFromTab)).toEqual(['distrito', 'proximidade', 'proximidade']);
+    expect((['distrito', 'proximidade', ''] as const).map(tabFromMode)).toEqual([SenhaFiltroEnum.distrito, SenhaFiltroEnum.proximidade, SenhaFiltroEnum.proximidade]);
+  });
+});
+
+describe('coordinates of a position', () => {
+  it.each([
+    [{ coords: { latitude: 38.7, longitude: -9.1 } }, { latitude: 38.7, longitude: -9.1 }],
+    [{ coords: { latitude: 0, longitude: 0 } }, { latitude: 0, longitude: 0 }],
+    [{ coords: { latitude: Number.NaN, longitude: -9.1 } }, null],
+    [{ coords: { latitude: 38.7 } }, null],
+    [{ coords: null }, null],
+    [{}, null],
+    [null, null],
+  ])('%j', (position, expected) => {
+    expect(positionCoords(position)).toEqual(expected);
+  });
+});

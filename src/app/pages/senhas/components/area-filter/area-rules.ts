@@ -1,0 +1,84 @@
+import type { DistritoItem } from '../../../../services/ws-models';
+import { SenhaFiltroEnum, type SenhaModel } from '../../services/senha.model';
+
+/** Store key of the district last chosen on any page of the tickets road (its decimal text). */
+export const ULTIMO_DISTRITO_KEY = 'UltimoDistritoSelecionado';
+/** District of the road when none was chosen yet. */
+export const DEFAULT_DISTRITO = 1;
+/** Search radius of the road when none was chosen yet, in kilometres. */
+export const DEFAULT_DISTANCIA = 50;
+/** How long the list pages wait after they are entered, or after a change of mode, before they load. */
+export const LIST_LOAD_DELAY_MS = 300;
+
+/** The value of the mode segment: "distrito", "proximidade", or "" while no mode is shown. */
+export type AreaMode = 'distrito' | 'proximidade' | '';
+
+/** The segment value for the record's mode: `distrito` shows "distrito", anything else "proximidade". */
+export function modeFromTab(tab: SenhaFiltroEnum | undefined): AreaMode {
+  return tab === SenhaFiltroEnum.distrito ? 'distrito' : 'proximidade';
+}
+
+/** The record's mode for a segment value: "distrito" is `distrito`, anything else (none shown too) `proximidade`. */
+export function tabFromMode(mode: AreaMode): SenhaFiltroEnum {
+  return mode === 'distrito' ? SenhaFiltroEnum.distrito : SenhaFiltroEnum.proximidade;
+}
+
+/**
+ * Whether a list page entered again keeps what it shows: reuse is on and the page's own district and
+ * distance are those of the record. A page that never loaded has no district of its own, so it loads.
+ */
+export function keepsList(
+  model: Pick<SenhaModel, 'useCache' | 'distritoId' | 'distancia'>,
+  page: { districtId: number | undefined; distance: number | undefined },
+): boolean {
+  return model.useCache === true && page.districtId === model.distritoId && page.distance === model.distancia;
+}
+
+/** Whether the district list has to be fetched: missing, empty, or fetched in another language. */
+export function needsDistrictList(model: Pick<SenhaModel, 'distritosList' | 'distritoLanguage'>, language: string): boolean {
+  return !model.distritosList || model.distritosList.length === 0 || model.distritoLanguage !== language;
+}
+
+/** The stored district as read back from the store: a whole number (or its text), else district 1. */
+export function storedDistrict(value: unknown): number {
+  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof id === 'number' && Number.isInteger(id) ? id : DEFAULT_DISTRITO;
+}
+
+/** True when both coordinates are finite numbers. */
+export function isPositionKnown(where: { latitude?: unknown; longitude?: unknown } | null | undefined): boolean {
+  return isCoordinate(where?.latitude) && isCoordinate(where?.longitude);
+}
+
+/** The coordinates of a position record, or null when it carries none (or not finite ones). */
+export function positionCoords(position: unknown): { latitude: number; longitude: number } | null {
+  const coords = (position as { coords?: { latitude?: unknown; longitude?: unknown } } | null | undefined)?.coords;
+  if (!coords || !isPositionKnown(coords)) return null;
+  return { latitude: coords.latitude as number, longitude: coords.longitude as number };
+}
+
+/** The value of a change event of a segment, select or range, or undefined when it carries none. */
+export function eventValue(event: Event | { detail?: { value?: unknown } } | null | undefined): unknown {
+  const value = (event as { detail?: { value?: unknown } } | null | undefined)?.detail?.value;
+  return value === null || value === '' ? undefined : value;
+}
+
+/** A district id from a select value (numbers stay numbers; numeric text is read), else undefined. */
+export function districtValue(value: unknown): number | undefined {
+  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+}
+
+/** A distance from a range value in whole kilometres, else undefined. */
+export function distanceValue(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : undefined;
+}
+
+/** The districts to offer: the record's list, or none. */
+export function districtOptions(model: Pick<SenhaModel, 'distritosList'>): DistritoItem[] {
+  return Array.isArray(model.distritosList) ? model.distritosList : [];
+}
+
+function isCoordinate(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value);
+}

@@ -1,0 +1,103 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, navigateOutline, refreshOutline } from 'ionicons/icons';
+import { MapsService } from '../../../../services/maps.service';
+import { OrderBy, orderLocais } from '../../locais/place-records';
+import { ReservaService } from '../../services/reserva.service';
+import type { LocalAtendimentoSenha } from '../../services/senha.model';
+import { SenhaModelService } from '../../services/senha-model.service';
+import { PlaceCardRules, calledNumber, placeCardRules } from './card-rules';
+
+/** One card as the template draws it: the record, its rules and its formatted texts. */
+export interface PlaceCardView {
+  local: LocalAtendimentoSenha;
+  rules: PlaceCardRules;
+  /** The ticket number ("A047"), when the card holds a ticket. */
+  numeroSenha: string;
+  /** The number in attendance ("A040"), when one has been called. */
+  numeroChamado: string;
+  /** When the ticket was taken. */
+  dataSenha: string;
+  /** The waiting time of the last ticket. */
+  tempoEspera: string;
+}
+
+/**
+ * The place cards of one group of the places page, one card per record in list order. Each value of
+ * `orderBy` sorts the given list in place (1 or "1": by distance; anything else: by the waiting list).
+ * The cards take a ticket, refresh a ticket held there, open a navigation app and show the contact
+ * details. Every text from the server is shown as text.
+ */
+@Component({
+  selector: 'app-locais-detalhe',
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, IonSpinner, TranslatePipe],
+  templateUrl: './locais-detalhe.component.html',
+  styleUrl: './locais-detalhe.component.scss',
+})
+export class LocaisDetalheComponent {
+  private readonly reservaService = inject(ReservaService);
+  private readonly mapsService = inject(MapsService);
+  private readonly senhaModelService = inject(SenhaModelService);
+
+  /** The place records to show; bound before `orderBy`. */
+  readonly locaisAtendimento = input<LocalAtendimentoSenha[]>([]);
+  /** The sort choice. */
+  readonly orderBy = input<OrderBy>(1);
+
+  /** The list sorted in place by the choice in force (stable: equal keys keep their order). */
+  private readonly sorted = computed(() => [...orderLocais(this.locaisAtendimento(), this.orderBy())]);
+
+  /** Drawn again whenever the shared records change in place. */
+  readonly cards = computed<PlaceCardView[]>(() => {
+    this.senhaModelService.revision();
+    return this.sorted().map((local) => this.view(local));
+  });
+
+  constructor() {
+    addIcons({ navigateOutline, informationCircleOutline, refreshOutline });
+  }
+
+  /** Navigation icon: the navigation-app chooser for the place. */
+  localLocalizacaoClick(latitude: number | undefined, longitude: number | undefined): void {
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+    this.mapsService.openMapsWithSelectApp(latitude, longitude);
+  }
+
+  /** Info icon: toggles the contact details of the first card of this list with that place id. */
+  localInformacaoClick(id: LocalAtendimentoSenha['id']): void {
+    const card = this.locaisAtendimento().find((l) => l.id === id);
+    if (!card) return;
+    card.mostarInfo = !card.mostarInfo;
+    this.senhaModelService.touch();
+  }
+
+  /** "Get a Ticket": the card's institution, place, entity and service ids, in this order. */
+  tirarSenha(idInstituicao: number, idLocal: number, idEntidade: number, idServico: number): void {
+    void this.reservaService.tirarSenha(idInstituicao, idLocal, idEntidade, idServico);
+  }
+
+  /** Refresh icon: the latest number called in the queue of the card's ticket. */
+  atualizadadosDoLocal(local: LocalAtendimentoSenha): void {
+    void this.reservaService.atualizaDadosDaReserva(local);
+  }
+
+  private view(local: LocalAtendimentoSenha): PlaceCardView {
+    const rules = placeCardRules(local);
+    const ticket = local.reserva;
+    const called = calledNumber(ticket);
+    return {
+      local,
+      rules,
+      numeroSenha: ticket ? this.reservaService.prettyNumber(ticket.letra, ticket.numero) : '',
+      numeroChamado: ticket && called !== undefined && called >= 0 ? this.reservaService.prettyNumber(ticket.letra, called) : '',
+      dataSenha: ticket && typeof ticket.data === 'number' ? this.reservaService.prettyData(ticket.data) : '',
+      tempoEspera: rules.waitingTime ? this.reservaService.prettyTempoEspera(local.servico.tempoRealEspera ?? 0) : '',
+    };
+  }
+}

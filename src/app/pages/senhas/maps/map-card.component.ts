@@ -1,0 +1,90 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, navigateOutline, refreshOutline } from 'ionicons/icons';
+import { MapsService } from '../../../services/maps.service';
+import { calledNumber } from '../components/locais-detalhe/card-rules';
+import { ReservaService } from '../services/reserva.service';
+import type { LocalAtendimentoSenha } from '../services/senha.model';
+import { SenhaModelService } from '../services/senha-model.service';
+import { MapCardRules, mapCardRules } from './map-rules';
+
+/** The card as the template draws it. */
+interface MapCardView {
+  local: LocalAtendimentoSenha;
+  rules: MapCardRules;
+  /** The number in attendance ("A040"), when shown. */
+  numeroChamado: string;
+  /** The waiting time of the last ticket, when shown. */
+  tempoEspera: string;
+}
+
+/**
+ * The card of the place whose marker was tapped: its queue, its contact details and its actions (take a
+ * ticket, refresh the ticket held there, open a navigation app). It shows the shared place record, so a
+ * ticket taken or a refresh here shows on the list too. Every text from the server is shown as text.
+ */
+@Component({
+  selector: 'app-map-card',
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, IonSpinner, TranslatePipe],
+  templateUrl: './map-card.component.html',
+  styleUrl: './map-card.component.scss',
+})
+export class MapCardComponent {
+  private readonly reservaService = inject(ReservaService);
+  private readonly mapsService = inject(MapsService);
+  private readonly senhaModelService = inject(SenhaModelService);
+
+  readonly local = input.required<LocalAtendimentoSenha>();
+
+  /** Drawn again whenever the shared records change in place. */
+  readonly card = computed<MapCardView>(() => {
+    this.senhaModelService.revision();
+    const local = this.local();
+    const rules = mapCardRules(local);
+    const called = calledNumber(local.reserva);
+    return {
+      local,
+      rules,
+      numeroChamado:
+        rules.ticketInAttendance && local.reserva && called !== undefined
+          ? this.reservaService.prettyNumber(local.reserva.letra, called)
+          : '',
+      tempoEspera: rules.waitingTime ? this.reservaService.prettyTempoEspera(local.servico.tempoRealEspera ?? 0) : '',
+    };
+  });
+
+  constructor() {
+    addIcons({ navigateOutline, informationCircleOutline, refreshOutline });
+  }
+
+  /** "Get a Ticket": the place's institution, place, entity and service ids, in this order. */
+  tirarSenha(local: LocalAtendimentoSenha): void {
+    void this.reservaService.tirarSenha(local.servico.idInstituicao, local.id, local.servico.idEntidade, local.servico.id);
+  }
+
+  /** Refresh icon: the latest number called in the queue of the place's ticket. */
+  atualizar(local: LocalAtendimentoSenha): void {
+    void this.reservaService.atualizaDadosDaReserva(local);
+  }
+
+  /** Navigation icon: the navigation-app chooser for the place. */
+  navegar(local: LocalAtendimentoSenha): void {
+    if (typeof local.latitude !== 'number' || typeof local.longitude !== 'number') return;
+    this.mapsService.openMapsWithSelectApp(local.latitude, local.longitude);
+  }
+
+  /** Info icon: toggles the contact details of the first place of the list with this card's id. */
+  alternarInfo(local: LocalAtendimentoSenha): void {
+    const list = this.senhaModelService.getSenhaCache().locaisAtendimentoList;
+    const record = Array.isArray(list) ? list.find((l) => l?.id === local.id) : undefined;
+    if (!record) return;
+    record.mostarInfo = !record.mostarInfo;
+    this.senhaModelService.touch();
+  }
+}
