@@ -94,10 +94,8 @@ test.describe('header badge menu', () => {
     const asked = (await demo.requests()).filter((r) => r.path.endsWith('/UltimaSenhaAtendida'));
     expect(asked.length).toBeGreaterThan(0);
     await expectAccessible(page);
-    // My tickets is not among the routes yet: the root navigation falls back to home.
     await button.click();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(badgeButton(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/senhas$/);
   });
 
   test('with an appointment kept on the device shows the appointments button', async ({ page, demo }) => {

@@ -83,8 +83,9 @@ test('an app older than the announced minimum gets the closable update alert in 
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
   await expectBanners(page);
+  // The app stays usable: the tickets road opens.
   await page.getByRole('button', { name: 'Get a Ticket' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/introsenhas$/);
 });
 
 test('a failed start-up is asked again on the next entry of the home page', async ({ page, demo, errors }) => {

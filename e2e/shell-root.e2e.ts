@@ -62,13 +62,13 @@ test.describe('side menu', () => {
     expect(await menuLabels(page)).toEqual(onIphone ? ITEMS : [...ITEMS, 'Exit']);
     await expectAccessible(page);
 
-    // Screens that exist open at their address; the booking and tickets screens still fall back to home.
+    // Screens that exist open at their address; the booking screens still fall back to home.
     const roads: [string, RegExp][] = [
       ['Help', /\/help$/],
       ['Legal Information', /\/definicoes$/],
       ['Home', /\/home$/],
-      ['Get a Ticket', /\/(introsenhas|home)$/],
-      ['My tickets', /\/(senhas|home)$/],
+      ['Get a Ticket', /\/introsenhas$/],
+      ['My tickets', /\/senhas$/],
       ['Schedule an Appointment', /\/(entidades|home)$/],
       ['My appointments', /\/(agendamentos|home)$/],
     ];
