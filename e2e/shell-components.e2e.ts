@@ -80,7 +80,7 @@ test.describe('header badge menu', () => {
     await expect(badgeButton(page)).toHaveCount(0);
   });
 
-  test('with a ticket of today shows the tickets button; its tap falls back to home while my tickets is not a route', async ({ page, demo, request }) => {
+  test('with a ticket of today shows the tickets button, which opens my tickets', async ({ page, demo, request }) => {
     await seed(page, { senhas: [await ticketOfToday(request)] });
     await startAtHome(page);
     const button = badgeButton(page);
