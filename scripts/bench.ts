@@ -3,12 +3,14 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createDemoServer } from '../demo-server/src/server';
 import { benchLighthouse } from './bench-lighthouse';
+import { benchPlaces } from './bench-places';
 import { benchColdStart } from './bench-start';
 import { build } from './build';
 
 /**
  * Measures the production build: the initial files that index.html loads (raw, gzip and brotli sizes),
- * the cold start on a slowed-down phone profile and a Lighthouse mobile run. It measures; it checks nothing.
+ * the cold start on a slowed-down phone profile, the places page and the map with 500 places, and a
+ * Lighthouse mobile run. It measures; it checks nothing.
  */
 const dist = 'dist/app';
 /** Brotli transfer size the initial files should stay within. */
@@ -73,6 +75,7 @@ async function main(): Promise<void> {
   const server = await createDemoServer({ port: 0, imagePort: 0, staticDir: dist, testMode: false });
   try {
     await benchColdStart(server.appOrigin);
+    await benchPlaces(server.appOrigin);
     await benchLighthouse(server.appOrigin, dist);
   } finally {
     await server.close();

@@ -1,0 +1,287 @@
+import { readFileSync } from 'node:fs';
+import { type Browser, type Page, chromium, devices } from '@playwright/test';
+import { INSTITUICOES, SERVICOS } from '../demo-server/src/seed-tickets';
+import { INITIAL_ZOOM } from '../src/app/pages/senhas/maps/map-fit';
+import type { CentroSenha, RespostaCentrosSenhas } from '../src/app/services/senhas-models';
+import { CHROMIUM_ARGS, chromiumPath, median } from './bench-start';
+
+/**
+ * The places page and the map with many places: the tickets road (intro → "Show results" → entity 11 →
+ * service 111) is walked in a fresh context each run on a Pixel 7 profile with the CPU slowed four times,
+ * and the places answer of the demo back end is swapped for 500 synthetic places. Three times per run,
+ * each from a tap to what it brings (times taken in the page, from the tap's event time):
+ * - render: the tap on the service → the 500 cards and the header of the last group in the DOM (the page
+ *   draws every card; it has no virtual list). Includes the page transition, the page's 300 ms wait
+ *   before its search and the search itself;
+ * - re-sort: the tap on "By waiting list" in the sort sheet → the first cards in the new order;
+ * - map: the tap on "View map" → 501 markers (the places and the own position) and the camera fitted to
+ *   them, seen as tiles of a zoom other than the one the map starts at. Includes the page's 500 ms wait
+ *   before it makes the map and loading the map library. Tiles come from the demo back end.
+ */
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const PLACES = 500;
+/** How long one wait of a run may take before the run counts as failed. */
+const STEP_TIMEOUT_MS = 60_000;
+/** The device's position: central Lisbon. */
+const LISBON = { latitude: 38.7223, longitude: -9.1393 };
+/**
+ * The places lie within this many degrees of the position (each way), about the city: the camera fit
+ * then lands two whole zooms away from the zoom the map starts at, so its tiles tell that it has run.
+ */
+const SPREAD = { latitude: 0.07, longitude: 0.09 };
+/** How many of the first card ids of the first group tell the sort apart. */
+const FIRST_CARDS = 10;
+
+const ENTITY_ID = 11;
+const SERVICE_ID = 111;
+const entityName = INSTITUICOES.flatMap((i) => i.entidades).find((e) => e.id === ENTITY_ID)?.nome;
+const serviceName = SERVICOS[ENTITY_ID]?.find((s) => s.id === SERVICE_ID)?.nome;
+
+/** The English text of a key of the app's tables ("SENHAS_LOCAIS.sortByQueue"). */
+function englishText(key: string): string {
+  const table = JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')) as Record<string, unknown>;
+  const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], table);
+  if (typeof text !== 'string') throw new Error(`No English text for ${key}`);
+  return text;
+}
+
+/** Deterministic numbers in [0, 1) (mulberry32), so every run gets the same places. */
+function numbers(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Great-circle distance in whole metres. */
+function metresBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(h)));
+}
+
+/** Service states, in the proportions of the synthetic places: mostly open with digital tickets. */
+const STATES: { estado: string; senhaWeb: boolean }[] = [
+  ...Array.from({ length: 6 }, () => ({ estado: 'ABERTO', senhaWeb: true })),
+  { estado: 'ABERTO', senhaWeb: false },
+  { estado: 'FECHADO', senhaWeb: true },
+  { estado: 'SENHA MANUAL', senhaWeb: true },
+  { estado: 'SENHA INIBIDA', senhaWeb: true },
+];
+
+/**
+ * `count` places shaped like the first place of a real answer: ids, names, addresses, coordinates
+ * around Lisbon (finite, never 0), distances from the position, people waiting and states varied.
+ */
+export function syntheticCentres(template: CentroSenha, count: number): CentroSenha[] {
+  const random = numbers(20_240_515);
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const latitude = +(LISBON.latitude + (random() * 2 - 1) * SPREAD.latitude).toFixed(6);
+    const longitude = +(LISBON.longitude + (random() * 2 - 1) * SPREAD.longitude).toFixed(6);
+    const state = STATES[Math.floor(random() * STATES.length)];
+    const waiting = Math.floor(random() * 60);
+    return {
+      ...template,
+      id: 10_000 + n,
+      nome: `Balcão de atendimento ${n}`,
+      morada: `Rua do Balcão ${n}, 1000-${String(n).padStart(3, '0')} Lisboa`,
+      email: `balcao${n}@exemplo.pt`,
+      telefone: `21${String(1_000_000 + n * 37).slice(-7)}`,
+      latitude,
+      longitude,
+      distancia: metresBetween(LISBON, { latitude, longitude }),
+      servico: {
+        ...template.servico,
+        ...state,
+        utentesEmEspera: waiting,
+        tempoRealEspera: waiting * 90,
+        horarioInfoApp: state.estado === 'FECHADO' ? 'Encerrado de momento. Reabre no próximo dia útil às 08:30.' : template.servico.horarioInfoApp,
+      },
+    };
+  });
+}
+
+/**
+ * Runs in the page before any of its scripts. `arm()` keeps the time of the next click (its event time);
+ * each check answers the milliseconds since that click once what it waits for is in the DOM, or false.
+ * Kept as text so that the script runner adds nothing to it.
+ */
+const PAGE_CHECKS = `(() => {
+  const shown = (selector) => document.querySelector(selector + ':not(.ion-page-hidden)');
+  const bench = {
+    tapAt: undefined,
+    arm() {
+      bench.tapAt = undefined;
+      window.addEventListener('click', (event) => { bench.tapAt = event.timeStamp; }, { capture: true, once: true });
+    },
+    elapsed() {
+      return bench.tapAt === undefined ? false : performance.now() - bench.tapAt;
+    },
+    firstIds(count) {
+      const group = shown('app-locais')?.querySelector('app-locais-detalhe');
+      return group ? [...group.querySelectorAll('ion-card[data-local-id]')].slice(0, count).map((c) => c.dataset.localId).join(',') : '';
+    },
+    placesShown(cards) {
+      const page = shown('app-locais');
+      if (!page || page.querySelectorAll('ion-card[data-local-id]').length < cards) return false;
+      const headers = page.querySelectorAll('.grupo-cabecalho');
+      const lastList = headers[headers.length - 1]?.nextElementSibling;
+      return lastList?.matches('app-locais-detalhe') && lastList.querySelector('ion-card') ? bench.elapsed() : false;
+    },
+    sortChanged(before, count) {
+      const now = bench.firstIds(count);
+      return now !== '' && now !== before ? bench.elapsed() : false;
+    },
+    mapShown(markers, startZoom) {
+      const map = shown('app-maps')?.querySelector('#my-map');
+      if (!map || map.querySelectorAll('.leaflet-marker-icon').length < markers) return false;
+      const zooms = [...map.querySelectorAll('img.leaflet-tile')].map((img) => Number(/(\\d+)\\/\\d+\\/\\d+\\.png/.exec(img.src)?.[1]));
+      const fitted = zooms.find((z) => Number.isFinite(z) && z !== startZoom);
+      const ms = fitted === undefined ? false : bench.elapsed();
+      return ms === false ? false : { ms, zoom: fitted };
+    },
+  };
+  window.__bench = bench;
+})();`;
+
+/** English tables, the features page seen, Lisbon as the last district (as the end-to-end tests seed). */
+const seedScript = (version: string) => `(() => {
+  localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', 'en');
+  localStorage.setItem('CapacitorStorage.FEATURES', ${JSON.stringify(version)});
+  localStorage.setItem('CapacitorStorage.UltimoDistritoSelecionado', '11');
+})();`;
+
+interface RunTimes {
+  render: number;
+  resort: number;
+  map: number;
+  mapZoom: number;
+}
+
+type PageChecks = Record<string, (...args: unknown[]) => unknown>;
+
+/**
+ * Waits, frame by frame, for a check of `window.__bench` to answer and gives its value. A function and
+ * not a text: the page's Content-Security-Policy refuses texts evaluated as code.
+ */
+async function waitFor<T>(page: Page, check: string, ...args: unknown[]): Promise<T> {
+  const handle = await page.waitForFunction(
+    ({ check, args }) => (window as unknown as { __bench: PageChecks }).__bench[check](...args),
+    { check, args },
+    { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as T;
+}
+
+const arm = (page: Page) => page.evaluate('window.__bench.arm()');
+
+/** One run in a fresh context: render, re-sort and map, in this order, on the same places page. */
+async function placesRun(browser: Browser, appOrigin: string, version: string, sortLabel: string): Promise<RunTimes> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['geolocation'], geolocation: LISBON });
+  try {
+    // Nothing leaves the machine.
+    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+    await context.addInitScript(seedScript(version));
+    await context.addInitScript(PAGE_CHECKS);
+    const page = await context.newPage();
+    // The real search is made (so its round trip counts) and its answer carries 500 places instead.
+    let swapped = 0;
+    await page.route('**/CentrosAtendimentoDistrito_1*', async (route) => {
+      const real = await route.fetch();
+      const answer = (await real.json()) as RespostaCentrosSenhas;
+      const first = answer.centros?.[0];
+      if (answer.idErro !== 0 || !first) {
+        await route.fulfill({ response: real });
+        return;
+      }
+      swapped++;
+      await route.fulfill({ response: real, json: { idErro: 0, centros: syntheticCentres(first, PLACES) } });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await page.goto(`${appOrigin}/introsenhas`);
+    await page.locator('app-intro .intro-search').click();
+    await page.locator('app-entidades ion-item.entity', { hasText: entityName }).click();
+    const service = page.locator('app-servicos:not(.ion-page-hidden) ion-item.service', { hasText: serviceName });
+    await service.waitFor();
+    await arm(page);
+    await service.click();
+    const render = await waitFor<number>(page, 'placesShown', PLACES);
+    if (swapped === 0) throw new Error('the places answer was not swapped (the demo back end listed no place)');
+
+    const places = page.locator('app-locais:not(.ion-page-hidden)');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await places.locator('.locais-ordem ion-select').click();
+    const sheet = page.locator('ion-action-sheet');
+    const byQueue = sheet.locator('button', { hasText: sortLabel });
+    await byQueue.waitFor();
+    const before = await page.evaluate(`window.__bench.firstIds(${FIRST_CARDS})`);
+    await arm(page);
+    await byQueue.click();
+    const resort = await waitFor<number>(page, 'sortChanged', before, FIRST_CARDS);
+    await checkSortedByQueue(page);
+
+    await sheet.waitFor({ state: 'detached' });
+    const viewMap = places.locator('.ver-mapa');
+    await viewMap.waitFor();
+    await arm(page);
+    await viewMap.click();
+    const map = await waitFor<{ ms: number; zoom: number }>(page, 'mapShown', PLACES + 1, INITIAL_ZOOM);
+    return { render, resort, map: map.ms, mapZoom: map.zoom };
+  } finally {
+    await context.close();
+  }
+}
+
+/** After the timing: the first group holds its cards in ascending people waiting. */
+async function checkSortedByQueue(page: Page): Promise<void> {
+  const waiting = (await page.locator('app-locais:not(.ion-page-hidden) app-locais-detalhe').first().locator('ion-card .fila-espera .fila-valor').allTextContents())
+    .map((t) => Number.parseInt(t, 10));
+  if (waiting.length === 0 || waiting.some((n, i) => i > 0 && n < waiting[i - 1])) {
+    throw new Error('after the re-sort the first group is not in ascending people waiting');
+  }
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+const medianOf = (values: number[]) => (values.length ? ms(median(values)) : 'no run finished');
+
+/** Prints each run and the medians. `appOrigin` serves the production build (the demo back end). */
+export async function benchPlaces(appOrigin: string): Promise<void> {
+  if (!entityName || !serviceName) throw new Error(`The seeded tickets data has no entity ${ENTITY_ID} with service ${SERVICE_ID}`);
+  const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+  const sortLabel = englishText('SENHAS_LOCAIS.sortByQueue');
+  console.log(
+    `\nPlaces page and map, ${PLACES} synthetic places: ${appOrigin}/introsenhas → ${entityName} → ${serviceName}, ` +
+      `Pixel 7, CPU slowed ${CPU_SLOWDOWN}x, fresh context, ${RUNS} runs`,
+  );
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const runs: RunTimes[] = [];
+  try {
+    for (let run = 1; run <= RUNS; run++) {
+      try {
+        const times = await placesRun(browser, appOrigin, version, sortLabel);
+        runs.push(times);
+        console.log(`  run ${run}: render ${ms(times.render)}, re-sort ${ms(times.resort)}, map ${ms(times.map)} (fitted, tiles of zoom ${times.mapZoom})`);
+      } catch (error) {
+        console.log(`  run ${run}: failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const render = medianOf(runs.map((r) => r.render));
+  const resort = medianOf(runs.map((r) => r.resort));
+  const map = medianOf(runs.map((r) => r.map));
+  console.log(`  Places page, ${PLACES} places (CPU ${CPU_SLOWDOWN}x, ${runs.length} of ${RUNS} runs): render ${render} (median), re-sort ${resort} (median)`);
+  console.log(`  Map, ${PLACES} markers: ${map} (median, to ${PLACES + 1} markers and the camera fitted)`);
+}
