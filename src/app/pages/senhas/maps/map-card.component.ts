@@ -3,12 +3,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline, navigateOutline, refreshOutline } from 'ionicons/icons';
+import { informationCircleOutline, navigateOutline } from 'ionicons/icons';
 import { MapsService } from '../../../services/maps.service';
 import { calledNumber } from '../components/locais-detalhe/card-rules';
+import { TicketActionsComponent } from '../components/ticket-parts/ticket-actions.component';
+import { TicketContactComponent } from '../components/ticket-parts/ticket-contact.component';
+import { TicketQueueComponent } from '../components/ticket-parts/ticket-queue.component';
 import { ReservaService } from '../services/reserva.service';
 import type { LocalAtendimentoSenha } from '../services/senha.model';
 import { SenhaModelService } from '../services/senha-model.service';
@@ -31,7 +33,7 @@ interface MapCardView {
  */
 @Component({
   selector: 'app-map-card',
-  imports: [IonCard, IonCardContent, IonButton, IonIcon, IonSpinner, TranslatePipe],
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, TicketContactComponent, TicketQueueComponent, TicketActionsComponent, TranslatePipe],
   templateUrl: './map-card.component.html',
   styleUrl: './map-card.component.scss',
 })
@@ -60,7 +62,7 @@ export class MapCardComponent {
   });
 
   constructor() {
-    addIcons({ navigateOutline, informationCircleOutline, refreshOutline });
+    addIcons({ navigateOutline, informationCircleOutline });
   }
 
   /** "Get a Ticket": the place's institution, place, entity and service ids, in this order. */

@@ -9,6 +9,9 @@ import type { RecordedNativeRequest } from '../../../adapters/native-http.fake';
 import { AppModelService } from '../../../services/app-model.service';
 import { MapsService } from '../../../services/maps.service';
 import { SenhaCardComponent } from '../components/senha-card/senha-card.component';
+import { TicketActionsComponent } from '../components/ticket-parts/ticket-actions.component';
+import { TicketContactComponent } from '../components/ticket-parts/ticket-contact.component';
+import { TicketQueueComponent } from '../components/ticket-parts/ticket-queue.component';
 import type { Reserva } from '../services/reserva.model';
 import { SenhaModelService } from '../services/senha-model.service';
 import { setUpSenhas, storedTicket } from '../services/senhas-testing';
@@ -86,7 +89,10 @@ async function setUp(options: Setup) {
   const maps = { openMapsWithSelectApp: vi.fn() };
   // The page's and the card's own markup: the framework's elements stay inert here.
   TestBed.overrideComponent(SenhasPage, { set: { imports: [TranslatePipe, SenhaCardComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  TestBed.overrideComponent(SenhaCardComponent, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(SenhaCardComponent, {
+    set: { imports: [TranslatePipe, TicketContactComponent, TicketQueueComponent, TicketActionsComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  TestBed.overrideComponent(TicketActionsComponent, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const env = setUpSenhas({
     providers: [
       { provide: AlertController, useValue: alertController },

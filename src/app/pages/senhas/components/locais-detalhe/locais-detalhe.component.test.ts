@@ -6,6 +6,9 @@ import { ReservaService } from '../../services/reserva.service';
 import type { LocalAtendimentoSenha } from '../../services/senha.model';
 import { SenhaModelService } from '../../services/senha-model.service';
 import { TEST_TABLE, placeCard, servicoLocal, setUpSenhas, storedTicket } from '../../services/senhas-testing';
+import { TicketActionsComponent } from '../ticket-parts/ticket-actions.component';
+import { TicketContactComponent } from '../ticket-parts/ticket-contact.component';
+import { TicketQueueComponent } from '../ticket-parts/ticket-queue.component';
 import { LocaisDetalheComponent } from './locais-detalhe.component';
 
 const NOW = new Date(2024, 4, 15, 12, 0);
@@ -34,7 +37,10 @@ const TABLE = {
 async function setUp(list: LocalAtendimentoSenha[], orderBy: number | string = 1) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const maps = { openMapsWithSelectApp: vi.fn() };
-  TestBed.overrideComponent(LocaisDetalheComponent, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(LocaisDetalheComponent, {
+    set: { imports: [TranslatePipe, TicketContactComponent, TicketQueueComponent, TicketActionsComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  TestBed.overrideComponent(TicketActionsComponent, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   setUpSenhas({ providers: [{ provide: MapsService, useValue: maps }] });
   TestBed.inject(TranslateService).setTranslation('en', TABLE);
   const reserva = TestBed.inject(ReservaService);

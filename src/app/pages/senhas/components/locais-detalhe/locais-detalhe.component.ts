@@ -3,15 +3,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline, navigateOutline, refreshOutline } from 'ionicons/icons';
+import { informationCircleOutline, navigateOutline } from 'ionicons/icons';
 import { MapsService } from '../../../../services/maps.service';
 import { OrderBy, orderLocais } from '../../locais/place-records';
 import { ReservaService } from '../../services/reserva.service';
 import type { LocalAtendimentoSenha } from '../../services/senha.model';
 import { SenhaModelService } from '../../services/senha-model.service';
+import { TicketActionsComponent } from '../ticket-parts/ticket-actions.component';
+import { TicketContactComponent } from '../ticket-parts/ticket-contact.component';
+import { TicketQueueComponent } from '../ticket-parts/ticket-queue.component';
 import { PlaceCardRules, calledNumber, placeCardRules } from './card-rules';
 
 /** One card as the template draws it: the record, its rules and its formatted texts. */
@@ -36,7 +38,7 @@ export interface PlaceCardView {
  */
 @Component({
   selector: 'app-locais-detalhe',
-  imports: [IonCard, IonCardContent, IonButton, IonIcon, IonSpinner, TranslatePipe],
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, TicketContactComponent, TicketQueueComponent, TicketActionsComponent, TranslatePipe],
   templateUrl: './locais-detalhe.component.html',
   styleUrl: './locais-detalhe.component.scss',
 })
@@ -60,7 +62,7 @@ export class LocaisDetalheComponent {
   });
 
   constructor() {
-    addIcons({ navigateOutline, informationCircleOutline, refreshOutline });
+    addIcons({ navigateOutline, informationCircleOutline });
   }
 
   /** Navigation icon: the navigation-app chooser for the place. */

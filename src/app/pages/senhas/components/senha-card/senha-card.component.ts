@@ -3,14 +3,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline, navigateOutline, refreshOutline } from 'ionicons/icons';
+import { informationCircleOutline, navigateOutline } from 'ionicons/icons';
 import { calledNumber } from '../locais-detalhe/card-rules';
 import type { Reserva } from '../../services/reserva.model';
 import { ReservaService } from '../../services/reserva.service';
 import { SenhaModelService } from '../../services/senha-model.service';
+import { TicketActionsComponent } from '../ticket-parts/ticket-actions.component';
+import { TicketContactComponent } from '../ticket-parts/ticket-contact.component';
+import { TicketQueueComponent } from '../ticket-parts/ticket-queue.component';
 import { type SenhaCardRules, senhaCardRules } from './senha-card-rules';
 
 /** What one ticket card draws: the rules and the formatted texts. */
@@ -40,7 +42,7 @@ export interface Destino {
  */
 @Component({
   selector: 'app-senha-card',
-  imports: [IonCard, IonCardContent, IonButton, IonIcon, IonSpinner, TranslatePipe],
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, TicketContactComponent, TicketQueueComponent, TicketActionsComponent, TranslatePipe],
   templateUrl: './senha-card.component.html',
   styleUrl: './senha-card.component.scss',
 })
@@ -71,7 +73,7 @@ export class SenhaCardComponent {
   });
 
   constructor() {
-    addIcons({ navigateOutline, informationCircleOutline, refreshOutline });
+    addIcons({ navigateOutline, informationCircleOutline });
   }
 
   onNavigate(): void {
