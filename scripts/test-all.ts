@@ -4,12 +4,35 @@ import { build } from './build';
 import { printSummary, reportFiles } from './test-report';
 
 /** `npm test`: lint, unit tests, demo back-end tests, production build, end-to-end tests; all stages run. */
-function run(title: string, command: string, args: string[]): boolean {
+function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n=== ${title} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const ok = result.status === 0;
   if (!ok) console.log(`=== ${title} failed ===`);
   return ok;
+}
+
+/** The rules that count local days (ticket validity, pruning, date reading) again in two zones that change clocks. */
+const DAY_RULE_TESTS = [
+  'src/app/pages/senhas/services/reserva-rules.test.ts',
+  'src/app/services/server-dates.test.ts',
+  'src/app/services/app-model.service.test.ts',
+];
+
+function zoneRuns(): boolean[] {
+  const zones: [string, string][] = [
+    ['Europe/Lisbon', reportFiles.unitLisbon],
+    ['America/Sao_Paulo', reportFiles.unitSaoPaulo],
+  ];
+  return zones.map(([zone, report]) =>
+    run(
+      `day rules in ${zone}`,
+      'npx',
+      ['ng', 'test', '--watch=false', ...DAY_RULE_TESTS.flatMap((t) => ['--include', t]),
+        '--reporters=default', '--reporters=json', `--output-file=${report}`],
+      { TZ: zone },
+    ),
+  );
 }
 
 rmSync('reports', { recursive: true, force: true });
@@ -20,6 +43,7 @@ const results = [
   run('unit tests', 'npx', [
     'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${reportFiles.unit}`,
   ]),
+  ...zoneRuns(),
   run('demo back end tests', 'npx', [
     'vitest', 'run', '--config', 'demo-server/vitest.config.ts', '--reporter=default', '--reporter=json',
     `--outputFile.json=${reportFiles.demo}`,

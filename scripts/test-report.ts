@@ -34,6 +34,8 @@ export function playwrightCounts(report: PlaywrightReport): Counts {
 
 export const reportFiles = {
   unit: 'reports/unit.json',
+  unitLisbon: 'reports/unit-europe-lisbon.json',
+  unitSaoPaulo: 'reports/unit-america-sao-paulo.json',
   demo: 'reports/demo.json',
   e2e: 'reports/e2e.json',
 };
