@@ -1,4 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, Injector, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,6 +40,19 @@ import { withoutAddresses, logStep } from './services/log';
 import { MarcacaoModelService } from './services/marcacao-model.service';
 import { NetworkWatcherService } from './services/network-watcher.service';
 import { TranslateConfigService } from './services/translate-config.service';
+
+/** One item of the side menu: its text key, icon and what a tap does. */
+export interface MenuItem {
+  text: string;
+  icon: string;
+  action: () => void;
+}
+
+/** A group of the side menu under its heading key ("" for none). */
+export interface MenuGroup {
+  heading: string;
+  items: MenuItem[];
+}
 
 /** How long the logout confirmation stays on screen. */
 export const LOGOUT_TOAST_MS = 4000;
@@ -90,6 +103,44 @@ export class AppComponent {
   readonly showLoginOption = toSignal(this.marcacaoModelService.menuShowLoginOption, { requireSync: true });
   readonly loginRoute = `/login/${LoginOrigin.Home}`;
 
+  /** The side menu's groups, top to bottom; route items open their page as the new root. */
+  readonly menuGroups: MenuGroup[] = [
+    { heading: '', items: [this.routeItem('MENU.home', 'home-outline', '/home')] },
+    {
+      heading: 'MENU.senhasSeparador',
+      items: [
+        this.routeItem('MENU.getSenha', 'ticket-outline', '/introsenhas'),
+        this.routeItem('MENU.mySenhas', 'bookmark-outline', '/senhas'),
+      ],
+    },
+    {
+      heading: 'MENU.marcacoesSeparador',
+      items: [
+        this.routeItem('MENU.scheduleMarcacao', 'calendar-outline', '/entidades'),
+        this.routeItem('MENU.myMarcacoes', 'list-outline', '/agendamentos'),
+      ],
+    },
+    {
+      heading: 'MENU.definitionsSeparador',
+      items: [{ text: 'MENU.language', icon: 'globe-outline', action: () => void this.openLanguage() }],
+    },
+    {
+      heading: 'MENU.supportSeparador',
+      items: [
+        this.routeItem('MENU.help', 'help-circle-outline', '/help'),
+        this.routeItem('MENU.legalInformation', 'book-outline', '/definicoes'),
+      ],
+    },
+  ];
+
+  /** After the spacer: Login or Logout by the session, and Exit where the platform can close the app. */
+  readonly sessionItems = computed<MenuItem[]>(() => [
+    this.showLoginOption()
+      ? this.routeItem('MENU.login', 'log-in-outline', this.loginRoute)
+      : { text: 'MENU.logout', icon: 'log-out-outline', action: () => this.logOff() },
+    ...(this.canExitApp ? [{ text: 'MENU.exit', icon: 'power-outline', action: () => this.exitApp() }] : []),
+  ]);
+
   constructor() {
     addIcons({
       homeOutline,
@@ -125,6 +176,10 @@ export class AppComponent {
       () => logStep('Created cached folder for banner images.'),
       (error: unknown) => logStep('Unable to create directory for cached banner images: ', messageOf(error)),
     );
+  }
+
+  private routeItem(text: string, icon: string, url: string): MenuItem {
+    return { text, icon, action: () => this.openRoot(url) };
   }
 
   openRoot(url: string): void {
