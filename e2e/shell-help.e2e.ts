@@ -50,7 +50,10 @@ for (const language of ['pt', 'en'] as const) {
   });
 }
 
-test('help: a topic page holding a script and event handlers stays inert', async ({ page }) => {
+/** Newer Chromium reports each handler attribute that the sanitiser's inert parse meets; the policy blocks it. */
+const BLOCKED_HANDLER = /^console: Executing inline event handler violates [\s\S]*The action has been blocked\.$/;
+
+test('help: a topic page holding a script and event handlers stays inert', async ({ page, errors }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -69,6 +72,9 @@ test('help: a topic page holding a script and event handlers stays inert', async
   expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['helpTopicScriptRan'])).toBeUndefined();
   expect(dialogs).toEqual([]);
   await expectAccessible(page);
+  // The reports of blocked handlers are dropped; any other console error still fails the test.
+  const others = errors.filter((line) => !BLOCKED_HANDLER.test(line));
+  errors.splice(0, errors.length, ...others);
 });
 
 test('legal information: the menu and the version row', async ({ page }) => {
