@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { AppContract } from './app-contract.model';
 import { logStep } from './log';
-import { localMidnight, parseServerDateTime } from './server-dates';
+import { endsAfterLocalMidnight } from './server-dates';
 import { StorageService } from './storage.service';
 import type { Banner, MarcacaoDetalheModel } from './ws-models';
 
@@ -24,12 +24,9 @@ export function hasActiveMarcacao(list: readonly unknown[]): boolean {
 
 /** The records whose end lies strictly after the local midnight that starts the day of `now`, in order. */
 export function marcacoesStillDue(list: readonly unknown[], now: Date): MarcacaoDetalheModel[] {
-  const midnight = localMidnight(now).getTime();
-  return list.filter((record): record is MarcacaoDetalheModel => {
-    if (!isRecord(record)) return false;
-    const end = parseServerDateTime(record['DataFimMarcacao']);
-    return end !== null && end.getTime() > midnight;
-  });
+  return list.filter(
+    (record): record is MarcacaoDetalheModel => isRecord(record) && endsAfterLocalMidnight(record['DataFimMarcacao'], now),
+  );
 }
 
 /**

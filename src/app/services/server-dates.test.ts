@@ -1,4 +1,4 @@
-import { localMidnightAfter, parseServerDateTime, utcDayText, utcTimeText } from './server-dates';
+import { endsAfterLocalMidnight, localMidnightAfter, parseServerDateTime, utcDayText, utcTimeText } from './server-dates';
 
 describe('server date-times', () => {
   it.each([
@@ -26,5 +26,22 @@ describe('server date-times', () => {
     const fifth = localMidnightAfter(start, 5);
     expect([next.getDate(), next.getHours(), next.getMinutes()]).toEqual([28, 0, 0]);
     expect([fifth.getMonth(), fifth.getDate(), fifth.getHours()]).toEqual([3, 1, 0]);
+  });
+
+  describe('ends after the start of the local day', () => {
+    const now = new Date(2026, 5, 10, 15, 30); // a local afternoon
+    const localMidnight = new Date(2026, 5, 10);
+    it.each([
+      ['a wall-clock end at 00:00:00 today', '2026-06-10T00:00:00', false],
+      ['a wall-clock end one millisecond later', '2026-06-10T00:00:00.001', true],
+      ['a wall-clock end late yesterday', '2026-06-09 23:59', false],
+      ['a wall-clock end early today', '2026-06-10T00:30:00', true],
+      ['a bare date of today', '2026-06-10', false],
+      ['the local midnight as an instant', localMidnight.toISOString(), false],
+      ['one millisecond after it as an instant', new Date(localMidnight.getTime() + 1).toISOString(), true],
+      ['a text that is not a date', 'amanhã', false],
+    ])('%s', (_case, end, after) => {
+      expect(endsAfterLocalMidnight(end, now)).toBe(after);
+    });
   });
 });

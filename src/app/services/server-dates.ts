@@ -25,6 +25,22 @@ export function localMidnight(now: Date): Date {
   return startOfDay(now);
 }
 
+/**
+ * Whether a date-time text of the app web service lies strictly after the start of the device's current
+ * day. A zone-less text is a wall-clock value, so it is compared with today's date at 00:00 on the same
+ * clock (both read as UTC); a text with a zone is an instant, compared with the local midnight itself.
+ * False when the text cannot be read.
+ */
+export function endsAfterLocalMidnight(value: unknown, now: Date): boolean {
+  const end = parseServerDateTime(value);
+  if (end === null) return false;
+  const instant = value instanceof Date || HAS_ZONE.test(String(value).trim());
+  const start = instant
+    ? localMidnight(now).getTime()
+    : Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return end.getTime() > start;
+}
+
 /** The local midnight that starts the calendar day `days` after the day of `instant` (calendar days, DST-safe). */
 export function localMidnightAfter(instant: Date, days: number): Date {
   return startOfDay(addDays(startOfDay(instant), days));
