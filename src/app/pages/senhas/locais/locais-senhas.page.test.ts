@@ -380,5 +380,19 @@ describe('LocaisSenhasPage', () => {
       await t.settle(1000);
       expect(t.ops()).toEqual([]);
     });
+
+    it('leaving while the position is asked for drops the proximity search', async () => {
+      const t = await setUp({ tab: SenhaFiltroEnum.proximidade });
+      let answerPosition: (value: unknown) => void = () => undefined;
+      t.geo.getCurrentPosition.mockImplementation((() => new Promise((resolve) => (answerPosition = resolve))) as never);
+      await t.enter();
+      await t.settle(300);
+      expect(t.geo.getCurrentPosition).toHaveBeenCalled();
+      t.page.ionViewWillLeave();
+      answerPosition({ coords: { latitude: 38.72, longitude: -9.14 } });
+      await t.settle(1000);
+      expect(t.ops()).not.toContain('CentrosAtendimentoProximos_1');
+      expect(t.loading.dismisses).toBeGreaterThan(0);
+    });
   });
 });

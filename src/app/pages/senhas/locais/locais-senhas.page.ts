@@ -419,7 +419,8 @@ export class LocaisSenhasPage implements OnDestroy {
 
   /**
    * Runs a proximity search with the known position, or asks for it first. No position closes the
-   * overlay and shows message 16; a failed request message 15; both hide "View map".
+   * overlay and shows message 16; a failed request message 15; both hide "View map". Leaving the page
+   * while the position is asked for drops the search.
    */
   private async withPosition(search: (latitude: number, longitude: number) => Promise<void>): Promise<void> {
     const { latitude, longitude } = this.appContract;
@@ -427,9 +428,15 @@ export class LocaisSenhasPage implements OnDestroy {
       await search(latitude, longitude);
       return;
     }
+    const run = this.tabLoadRun;
     let position: Awaited<ReturnType<GeolocationService['getCurrentPosition']>> | undefined;
     try {
       position = await this.geoLocation.getCurrentPosition();
+      if (run !== this.tabLoadRun || !this.shown) {
+        // The page was left while the position was asked for: no search for a page that has gone.
+        await this.dismissLoading();
+        return;
+      }
     } catch (error) {
       logStep('getCurrentPosition failed: ', describeError(error));
       await this.dismissLoading();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -11,6 +11,7 @@ import { calledNumber } from '../components/locais-detalhe/card-rules';
 import { TicketActionsComponent } from '../components/ticket-parts/ticket-actions.component';
 import { TicketContactComponent } from '../components/ticket-parts/ticket-contact.component';
 import { TicketQueueComponent } from '../components/ticket-parts/ticket-queue.component';
+import { PageWaits } from '../services/page-waits';
 import { ReservaService } from '../services/reserva.service';
 import type { LocalAtendimentoSenha } from '../services/senha.model';
 import { SenhaModelService } from '../services/senha-model.service';
@@ -41,6 +42,8 @@ export class MapCardComponent {
   private readonly reservaService = inject(ReservaService);
   private readonly mapsService = inject(MapsService);
   private readonly senhaModelService = inject(SenhaModelService);
+  /** The refresh spinners' waits, ended when the card's page goes away. */
+  private readonly waits = new PageWaits();
 
   readonly local = input.required<LocalAtendimentoSenha>();
 
@@ -62,6 +65,7 @@ export class MapCardComponent {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.waits.cancelAll());
     addIcons({ navigateOutline, informationCircleOutline });
   }
 
@@ -72,7 +76,7 @@ export class MapCardComponent {
 
   /** Refresh icon: the latest number called in the queue of the place's ticket. */
   atualizar(local: LocalAtendimentoSenha): void {
-    void this.reservaService.atualizaDadosDaReserva(local);
+    void this.reservaService.atualizaDadosDaReserva(local, (ms) => this.waits.wait(ms));
   }
 
   /** Navigation icon: the navigation-app chooser for the place. */

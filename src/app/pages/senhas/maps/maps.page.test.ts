@@ -253,7 +253,7 @@ describe('MapsPage', () => {
     expect(card.querySelector('.fila-atendimento .fila-valor')?.textContent).toBe('A040');
     expect(card.querySelector('.tirar-senha')).toBeNull();
     (card.querySelector('.atualizar-botao') as HTMLElement).click();
-    expect(t.reserva.atualizaDadosDaReserva).toHaveBeenCalledWith(list[1]);
+    expect(t.reserva.atualizaDadosDaReserva).toHaveBeenCalledWith(list[1], expect.any(Function));
   });
 
   it('"List" goes back to the places page', async () => {

@@ -261,6 +261,19 @@ describe('SenhasPage', () => {
       expect(t.shownIds()).toEqual([1]);
     });
 
+    it('a ticket the check deleted as older than five days keeps its card and takes the new number', async () => {
+      const t = await setUp({ tickets: [ticket(1, hoursAgo(1)), ticket(2, hoursAgo(1))], queue: { 1: 45, 2: 45 } });
+      await t.enter();
+      vi.setSystemTime(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + 6, 9, 0)); // the page left open for days
+      t.http.respond(() => answer({ idErro: 0, numero: 47, tempoRealEspera: 600 }));
+      t.cards()[0].querySelector<HTMLElement>('.atualizar-botao')!.click();
+      await t.advance(500);
+      expect(t.shownIds()).toEqual([1, 2]);
+      expect(t.text(t.cards()[0], '.fila-atendimento .fila-valor')).toBe('A047');
+      expect(t.state.reservasList!.map((r) => r.idAtendimento)).toEqual([2]);
+      expect(t.alertas.alerts).toEqual([]);
+    });
+
     it.each<[string, NativeHttpResponse | Error, { header: string; message: string }]>([
       ['a code', answer({ idErro: 9 }), { header: ' ', message: 'The selected ticket is not available online.' }],
       ['status 500', answer({ idErro: 0, numero: 48 }, 500), { header: '', message: 'Internal Error' }],

@@ -33,7 +33,7 @@ import { LISTA_DE_SENHAS_KEY, type Reserva } from '../services/reserva.model';
 import { REFRESH_SPINNER_MS, ReservaService } from '../services/reserva.service';
 import { SenhaModelService } from '../services/senha-model.service';
 import { TicketsCaller } from '../services/tickets-caller';
-import { PageWaits } from './page-waits';
+import { PageWaits } from '../services/page-waits';
 import { type SenhasTab, findByIdAtendimento, isSenhasTab, renewUpdatedTexts, showDeleteExpired, ticketsOfTab, withoutExpired } from './senhas-tabs';
 
 /** How long a tab load waits before it fills its list. */
@@ -269,7 +269,7 @@ export class SenhasPage implements OnDestroy {
     const expired = this.reservaService.validaSeExpirouSenha(reserva, numero);
     // The check may have deleted a ticket older than five days from the stored list.
     const stored = findByIdAtendimento(this.senhaModel.reservasList, reserva.idAtendimento);
-    if (expired || !stored) {
+    if (expired) {
       if (stored) stored.expirada = true;
       this.listaSenhasSelecionada.update((list) => list.filter((r) => r !== reserva));
       return;
@@ -280,9 +280,11 @@ export class SenhasPage implements OnDestroy {
     } else {
       reserva.ultimaSenha = { ...reply };
     }
-    stored.localInfo.serviceLastUpdate = new Date();
-    stored.ultimaSenha = reply;
-    if (stored.localInfo.servico) stored.localInfo.servico.tempoRealEspera = reply.tempoRealEspera;
+    if (stored) {
+      stored.localInfo.serviceLastUpdate = new Date();
+      stored.ultimaSenha = reply;
+      if (stored.localInfo.servico) stored.localInfo.servico.tempoRealEspera = reply.tempoRealEspera;
+    }
     this.setupServiceLastUpdate();
   }
 

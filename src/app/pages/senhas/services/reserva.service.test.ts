@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { NativeHttpResponse } from '../../../adapters/native-http';
 import { AppModelService } from '../../../services/app-model.service';
+import { PageWaits } from './page-waits';
 import { ReservaService, newDeviceTicketId } from './reserva.service';
 import type { Reserva } from './reserva.model';
 import { SenhaModelService } from './senha-model.service';
@@ -265,6 +266,20 @@ describe('ReservaService', () => {
       expect(card.lastUpdateToShow).toBe('seconds ago');
       expect(ticket.localInfo.updating).toBe(false);
       expect(storedList(store)[0].ultimaSenha?.numero).toBe(49);
+    });
+
+    it('a wait the page ends early stops the spinner at once', async () => {
+      const { service, http, state, card } = setUp({ fakeTimers: true });
+      const ticket = storedTicket(1, new Date(2024, 4, 15, 9, 0));
+      state.reservasList = [ticket];
+      card.reserva = ticket;
+      http.respond(() => answer({ idErro: 0, numero: 49, tempoRealEspera: 75 }));
+      const waits = new PageWaits();
+      const done = service.atualizaDadosDaReserva(card, (ms) => waits.wait(ms));
+      expect(card.updating).toBe(true);
+      expect(waits.cancelAll()).toBe(1);
+      await done;
+      expect(card.updating).toBe(false);
     });
 
     it('an expired answer marks the stored ticket and frees the card', async () => {

@@ -110,9 +110,12 @@ export class ReservaService {
 
   /**
    * Refreshes the ticket of one place card: the spinner runs for 500 ms whatever the answer does; the
-   * answer updates the card when it arrives.
+   * answer updates the card when it arrives. `wait` lets the card's page end the spinner's wait early.
    */
-  async atualizaDadosDaReserva(card: LocalAtendimentoSenha): Promise<void> {
+  async atualizaDadosDaReserva(
+    card: LocalAtendimentoSenha,
+    wait: (ms: number) => Promise<unknown> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  ): Promise<void> {
     const ticket = card.reserva;
     if (!ticket) {
       logStep('Falha ao atualizaDadosDaReserva, reserva vazia!!!');
@@ -127,7 +130,7 @@ export class ReservaService {
       })
       .then(() => this.senhaModelService.touch());
     card.serviceLastUpdate = new Date();
-    await new Promise((resolve) => setTimeout(resolve, REFRESH_SPINNER_MS));
+    await wait(REFRESH_SPINNER_MS);
     card.updating = false;
     this.senhaModelService.touch();
   }

@@ -121,7 +121,7 @@ describe('LocaisDetalheComponent', () => {
     (cards()[0].querySelector('.tirar-senha') as HTMLElement).click();
     expect(tirarSenha).toHaveBeenCalledWith(1, 40, 11, 111);
     (cards()[1].querySelector('.atualizar-botao') as HTMLElement).click();
-    expect(atualiza).toHaveBeenCalledWith(withTicket);
+    expect(atualiza).toHaveBeenCalledWith(withTicket, expect.any(Function));
     (cards()[1].querySelector('.local-navegar') as HTMLElement).click();
     expect(maps.openMapsWithSelectApp).toHaveBeenCalledWith(38.75, -9.17);
   });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, navigateOutline } from 'ionicons/icons';
 import { MapsService } from '../../../../services/maps.service';
 import { OrderBy, orderLocais } from '../../locais/place-records';
+import { PageWaits } from '../../services/page-waits';
 import { ReservaService } from '../../services/reserva.service';
 import type { LocalAtendimentoSenha } from '../../services/senha.model';
 import { SenhaModelService } from '../../services/senha-model.service';
@@ -46,6 +47,8 @@ export class LocaisDetalheComponent {
   private readonly reservaService = inject(ReservaService);
   private readonly mapsService = inject(MapsService);
   private readonly senhaModelService = inject(SenhaModelService);
+  /** The refresh spinners' waits, ended when the card's page goes away. */
+  private readonly waits = new PageWaits();
 
   /** The place records to show; bound before `orderBy`. */
   readonly locaisAtendimento = input<LocalAtendimentoSenha[]>([]);
@@ -62,6 +65,7 @@ export class LocaisDetalheComponent {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.waits.cancelAll());
     addIcons({ navigateOutline, informationCircleOutline });
   }
 
@@ -86,7 +90,7 @@ export class LocaisDetalheComponent {
 
   /** Refresh icon: the latest number called in the queue of the card's ticket. */
   atualizadadosDoLocal(local: LocalAtendimentoSenha): void {
-    void this.reservaService.atualizaDadosDaReserva(local);
+    void this.reservaService.atualizaDadosDaReserva(local, (ms) => this.waits.wait(ms));
   }
 
   private view(local: LocalAtendimentoSenha): PlaceCardView {
