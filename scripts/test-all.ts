@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { build } from './build';
-import { printSummary, reportFiles } from './test-report';
+import { printSummary, reportFiles, totalsStatus } from './test-report';
 
 /** `npm test`: lint, unit tests, demo back-end tests, production build, end-to-end tests; all stages run. */
 function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
@@ -54,5 +54,6 @@ const built = build() === 0;
 results.push(built);
 if (built) results.push(run('end-to-end tests', 'npx', ['playwright', 'test']));
 
-const summaryStatus = printSummary();
+// CI prints the summary line itself after this command; anyone else gets it here.
+const summaryStatus = process.env['TEST_SUMMARY'] === 'off' ? totalsStatus() : printSummary();
 process.exit(results.every(Boolean) && summaryStatus === 0 ? 0 : 1);

@@ -60,11 +60,18 @@ export function totalCounts(): Counts {
   return total;
 }
 
+const statusOf = (c: Counts) => (c.failed > 0 || c.passed === 0 ? 1 : 0);
+
+/** Exit code of the reports: 1 when a test failed or none ran. */
+export function totalsStatus(): number {
+  return statusOf(totalCounts());
+}
+
 /** Prints "N passed, N failed, N skipped"; exit code 1 when a test failed or none ran. */
 export function printSummary(): number {
   const c = totalCounts();
   console.log(`${c.passed} passed, ${c.failed} failed, ${c.skipped} skipped`);
-  return c.failed > 0 || c.passed === 0 ? 1 : 0;
+  return statusOf(c);
 }
 
 if (process.argv[1]?.endsWith('test-report.ts')) {

@@ -31,7 +31,7 @@ export const demoSettings: DeploymentSettings = {
   mapTilesURL: '/tiles/{z}/{x}/{y}.png',
 };
 
-/** Names of the environment variables that `scripts/settings.mjs` reads at build time. */
+/** Names of the environment variables that `scripts/settings.ts` reads at build time. */
 export const settingVariables: Record<keyof DeploymentSettings, string> = {
   wsVarnEndpointURL: 'APP_WS_URL',
   authorization: 'APP_WS_AUTHORIZATION',

@@ -1,6 +1,6 @@
 import { DeploymentSettings, demoSettings } from './deployment-settings';
 
-/** Filled in at build time by `scripts/build.mjs` from the delivery's settings; absent in demo builds. */
+/** Filled in at build time by `scripts/build.ts` from the delivery's settings; absent in demo builds. */
 declare const APP_DEPLOYMENT_SETTINGS: Partial<DeploymentSettings> | undefined;
 
 const delivered: Partial<DeploymentSettings> =
