@@ -254,7 +254,7 @@ describe('ReservaService', () => {
       state.reservasList = [ticket];
       card.reserva = ticket;
       http.respond(() => answer({ idErro: 0, numero: 49, tempoRealEspera: 75 }));
-      const done = service.atualizaDadosDaReserva(card);
+      const done = service.atualizaDadosDaReserva(card, (ms) => new PageWaits().wait(ms));
       expect(card.updating).toBe(true);
       await vi.advanceTimersByTimeAsync(499);
       expect(card.updating).toBe(true);
@@ -295,7 +295,7 @@ describe('ReservaService', () => {
 
     it('does nothing for a card without a ticket', async () => {
       const { service, http, card } = setUp();
-      await service.atualizaDadosDaReserva(card);
+      await service.atualizaDadosDaReserva(card, (ms) => new PageWaits().wait(ms));
       expect(http.requests).toEqual([]);
       expect(card.updating).toBe(false);
     });

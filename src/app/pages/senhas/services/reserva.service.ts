@@ -110,12 +110,9 @@ export class ReservaService {
 
   /**
    * Refreshes the ticket of one place card: the spinner runs for 500 ms whatever the answer does; the
-   * answer updates the card when it arrives. `wait` lets the card's page end the spinner's wait early.
+   * answer updates the card when it arrives. `wait` is the caller's own wait, so its page can end it early.
    */
-  async atualizaDadosDaReserva(
-    card: LocalAtendimentoSenha,
-    wait: (ms: number) => Promise<unknown> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  ): Promise<void> {
+  async atualizaDadosDaReserva(card: LocalAtendimentoSenha, wait: (ms: number) => Promise<unknown>): Promise<void> {
     const ticket = card.reserva;
     if (!ticket) {
       logStep('Falha ao atualizaDadosDaReserva, reserva vazia!!!');
