@@ -48,7 +48,7 @@ const OPERATIONS: [string, { method?: string; query?: () => Record<string, strin
   ['Marcacoes/ExistemMarcacoes', { query: () => ({ niss: '11223344556' }) }, ['ExistemMarcacoes']],
   ['Marcacoes/GetListaPalavrasAutocomplete', { query: () => ({ termoPesquisa: 'pens' }) }, ['PalavrasSugeridas']],
   ['Marcacoes/GetResultadoPesquisaPorAssunto', { query: () => ({ txtPesquisa: 'pensão velhice' }) }, ['PesquisaPorAssunto', 'numResultadosReais']],
-  ['Geral/GetInicializacaoApp', {}, ['CasEnderecoBaseUrl', 'CasClientId', 'ListaBanners', 'ListaLinguasMultilingue', 'RegExpTelemovelDotNet']],
+  ['Geral/GetInicializacaoApp', {}, ['CasEnderecoBaseUrl', 'CasClientId', 'ListaBanners', 'ListaLinguasMultilingue', 'RegExpTelemovelDotNet'].map((f) => `InicializacaoApp.${f}`)],
   ['Geral/GetResourcesMultilingueVireRod', {}, ['NomesResourcesMultilingue', 'ListaResourcesMultilingue']],
   ['Geral/GetBannersVireRod', {}, ['ListaBanners']],
   ['Senhas/GetDistritos', {}, ['ListaDistritos']],
@@ -72,9 +72,11 @@ describe('app web service', () => {
       DataExpiracaoToken: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) });
   });
 
-  it('start-up answer: version header, demo sign-on values, banners on both origins, relative flags', async () => {
-    const { data, res } = await callApp(h, 'Geral/GetInicializacaoApp', { lang: 'en' });
-    expect(res.headers.get('minimal-client-version')).toBe('1.0.0');
+  it('start-up answer: version header, the values in their record, demo sign-on values, banners on both origins, relative flags', async () => {
+    const answer = await callApp(h, 'Geral/GetInicializacaoApp', { lang: 'en' });
+    expect(answer.res.headers.get('minimal-client-version')).toBe('1.0.0');
+    expect(Object.keys(answer.data).sort()).toEqual(['Erro', 'InicializacaoApp', 'MensagemErro']);
+    const data = answer.data.InicializacaoApp;
     expect(data.CasEnderecoBaseUrl).toBe(`${h.server.appOrigin}/cas/`);
     expect(data).toMatchObject({ CasClientId: 'demo-client', CasReturnURL: 'oauth2/callback', CasParamAccessToken: 'access_token', CasParamExpires: 'expires' });
     const urls: string[] = data.ListaBanners.map((b: { urlImagem: string }) => b.urlImagem);

@@ -9,7 +9,7 @@ let cas: { base: string; clientId: string; secret: string; returnAddress: string
 
 beforeAll(async () => {
   h = await startHarness();
-  const { data } = await callApp(h, 'Geral/GetInicializacaoApp');
+  const data = (await callApp(h, 'Geral/GetInicializacaoApp')).data.InicializacaoApp;
   cas = {
     base: data.CasEnderecoBaseUrl,
     clientId: data.CasClientId,

@@ -30,6 +30,7 @@ import type {
   DocumentosResponse,
   EntidadesResponse,
   ExistemMarcacoesResponse,
+  InicializacaoAppResponse,
   LinguasAtendimentoResponse,
   LocaisResponse,
   MarcacaoDetalheResponse,
@@ -46,7 +47,7 @@ import type {
   TiposAtendimentoDisponiveis,
   TiposIdentificacaoResponse,
 } from './ws-answers';
-import type { CasProfile, InicializacaoApp, RespostaServico } from './ws-models';
+import type { CasProfile, RespostaServico } from './ws-models';
 
 type Id = number | string | null | undefined;
 type Token = string | undefined;
@@ -403,10 +404,10 @@ export class MarcacoesService {
   // ---- Geral/ ----
 
   /** The whole answer (status, headers such as `minimal-client-version`, body); no time-out. */
-  getInitializeAppValues(): Promise<HttpResponse<InicializacaoApp>> {
+  getInitializeAppValues(): Promise<HttpResponse<InicializacaoAppResponse>> {
     const headers = this.httpHeaders(startupHeaders(this.headerContext()));
     return firstValueFrom(
-      this.http.get<InicializacaoApp>(this.address('Geral/GetInicializacaoApp'), { headers, observe: 'response' }),
+      this.http.get<InicializacaoAppResponse>(this.address('Geral/GetInicializacaoApp'), { headers, observe: 'response' }),
     );
   }
 

@@ -6,6 +6,7 @@ import type {
   DistritoItem,
   Documento,
   EntidadeItem,
+  InicializacaoApp,
   LinguaAtendimento,
   LocalAtendimentoItem,
   LocalComSlots,
@@ -97,6 +98,11 @@ export interface PesquisaPorAssuntoResponse extends RespostaServico {
 
 export interface BannersResponse extends RespostaServico {
   ListaBanners?: Banner[];
+}
+
+/** The start-up answer: the envelope and the start-up record. */
+export interface InicializacaoAppResponse extends RespostaServico {
+  InicializacaoApp?: InicializacaoApp | null;
 }
 
 export interface ResourcesMultilingueResponse extends RespostaServico {

@@ -151,8 +151,8 @@ export interface ResourceMultilingue {
   ResourcesJson: string;
 }
 
-/** Start-up values of the app web service. */
-export interface InicializacaoApp extends RespostaServico {
+/** Start-up record of the app web service, carried in its start-up answer under `InicializacaoApp`. */
+export interface InicializacaoApp {
   CasEnderecoBaseUrl?: string;
   CasClientId?: string;
   CasClientSecret?: string;

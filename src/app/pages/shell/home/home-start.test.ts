@@ -10,34 +10,35 @@ import { MarcacoesService } from '../../../services/marcacoes.service';
 import { TranslateConfigService } from '../../../services/translate-config.service';
 import { VersaoService, isVersionNotOlder } from '../../../services/versao.service';
 import type { InicializacaoApp } from '../../../services/ws-models';
-import type { ResourcesMultilingueResponse } from '../../../services/ws-answers';
-import { FIRST_RUN_DELAY_MS, HomeStartService, firstWord, languageEntries, minimalVersionOf } from './home-start';
+import type { InicializacaoAppResponse, ResourcesMultilingueResponse } from '../../../services/ws-answers';
+import { minimalVersionOf } from '../../../services/startup-answer';
+import { FIRST_RUN_DELAY_MS, HomeStartService, firstWord, languageEntries } from './home-start';
 
 const BANNERS = [
   { urlImagem: 'https://img.example/a.svg', subTitulo: 'A' },
   { urlImagem: 'https://img.example/b.svg', subTitulo: 'B' },
 ];
 
-function startupBody(overrides: Partial<InicializacaoApp> = {}): InicializacaoApp {
-  return {
-    Erro: 0,
-    MensagemErro: '',
-    CasEnderecoBaseUrl: 'https://sso.example/',
-    CasClientId: 'client',
-    CasClientSecret: 'secret',
-    CasReturnURL: 'oauth2/callback',
-    CasParamAccessToken: 'access_token',
-    CasParamExpires: 'expires',
-    ListaBanners: BANNERS,
-    ChavePublicaReCAPTCHA: 'captcha-key',
-    RegExpTelemovelDotNet: '^9[1236][0-9]{7}$',
-    NomesResourcesMultilingueVireRod: 'v7',
-    ListaLinguasMultilingue: [
-      { IdLingua: 'pt', Descricao: 'PT - Português', ImagemUrl: 'images/flags/pt.svg' },
-      { IdLingua: 'es', Descricao: 'ES - Español', ImagemUrl: 'images/flags/es.svg' },
-    ],
-    ...overrides,
-  };
+const RECORD: InicializacaoApp = {
+  CasEnderecoBaseUrl: 'https://sso.example/',
+  CasClientId: 'client',
+  CasClientSecret: 'secret',
+  CasReturnURL: 'oauth2/callback',
+  CasParamAccessToken: 'access_token',
+  CasParamExpires: 'expires',
+  ListaBanners: BANNERS,
+  ChavePublicaReCAPTCHA: 'captcha-key',
+  RegExpTelemovelDotNet: '^9[1236][0-9]{7}$',
+  NomesResourcesMultilingueVireRod: 'v7',
+  ListaLinguasMultilingue: [
+    { IdLingua: 'pt', Descricao: 'PT - Português', ImagemUrl: 'images/flags/pt.svg' },
+    { IdLingua: 'es', Descricao: 'ES - Español', ImagemUrl: 'images/flags/es.svg' },
+  ],
+};
+
+/** A start-up answer with `Erro` 0 whose record carries the given changes. */
+function startupBody(overrides: Partial<InicializacaoApp> = {}): InicializacaoAppResponse {
+  return { Erro: 0, MensagemErro: '', InicializacaoApp: { ...RECORD, ...overrides } };
 }
 
 function answer<T>(body: T | null, headers: Record<string, string> = {}): HttpResponse<T> {
@@ -50,7 +51,7 @@ function setUp(options: { platforms?: string[]; stored?: boolean } = {}) {
   device.appInfo = { name: 'Installed app', version: '3.1.0' };
   device.hideSplash = async () => void events.push('splash');
   const marcacoes = {
-    getInitializeAppValues: vi.fn<() => Promise<HttpResponse<InicializacaoApp>>>(async () =>
+    getInitializeAppValues: vi.fn<() => Promise<HttpResponse<InicializacaoAppResponse>>>(async () =>
       answer(startupBody(), { 'minimal-client-version': '2.0.0' }),
     ),
     getResourcesMultilingueVireRod: vi.fn<() => Promise<HttpResponse<ResourcesMultilingueResponse>>>(async () =>
@@ -192,16 +193,22 @@ describe('HomeStartService', () => {
 
   it.each([
     ['the call fails', () => Promise.reject(new Error('offline')), 'failed'],
-    ['the answer reports an error', async () => answer(startupBody({ Erro: 5, MensagemErro: 'x' })), 'error'],
-    ['the answer has no body', async () => answer<InicializacaoApp>(null), 'error'],
-  ])('first run, %s: features check and splash at once, no version check, banners stay absent', async (_case, reply, outcome) => {
-    const { start, appModel, marcacoes, versao, events, firstRunDone } = setUp();
-    marcacoes.getInitializeAppValues.mockImplementation(reply as () => Promise<HttpResponse<InicializacaoApp>>);
+    ['the answer reports an error', async () => answer({ ...startupBody(), Erro: 5, MensagemErro: 'x' }), 'error'],
+    ['the answer has no body', async () => answer<InicializacaoAppResponse>(null), 'error'],
+    ['the answer has no start-up record', async () => answer({ Erro: 0, MensagemErro: '' }), 'error'],
+    ['the answer holds the values beside the envelope', async () => answer({ Erro: 0, MensagemErro: '', ...RECORD }), 'error'],
+    ['the record is not a record', async () => answer({ Erro: 0, MensagemErro: '', InicializacaoApp: 'values' }), 'error'],
+  ])('first run, %s: features check and splash at once, no version check, nothing of the start-up applied', async (_case, reply, outcome) => {
+    const { start, appModel, marcacoes, translateConfig, versao, events, firstRunDone } = setUp();
+    marcacoes.getInitializeAppValues.mockImplementation(reply as () => Promise<HttpResponse<InicializacaoAppResponse>>);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await start.getInitializeAppValues(true, firstRunDone)).toBe(outcome);
     expect(events).toEqual(['features', 'splash', 'first run done']);
     expect(versao.validaVersao).not.toHaveBeenCalled();
     expect(appModel.banners.value).toBeUndefined();
+    expect(appModel.getAppContract().casEndpointURL).toBeUndefined();
+    expect(translateConfig.haveLastVersionLanguages).not.toHaveBeenCalled();
+    expect(translateConfig.setLanguagesInitialize).not.toHaveBeenCalled();
     if (outcome === 'failed') expect(warn).toHaveBeenCalledWith('ERRO no WS getInitializeAppValues!!!', 'Error | offline');
     warn.mockRestore();
   });
@@ -227,7 +234,7 @@ describe('HomeStartService', () => {
   it('a missing banner, language and table list still ends the first run and checks the version', async () => {
     const { start, appModel, marcacoes, translateConfig, events, firstRunDone } = setUp();
     marcacoes.getInitializeAppValues.mockResolvedValue(
-      answer({ Erro: 0, MensagemErro: '' } as InicializacaoApp, { 'minimal-client-version': '2.0.0' }),
+      answer({ Erro: 0, MensagemErro: '', InicializacaoApp: {} }, { 'minimal-client-version': '2.0.0' }),
     );
     await start.getInitializeAppValues(true, firstRunDone);
     expect(translateConfig.haveLastVersionLanguages).not.toHaveBeenCalled();

@@ -5,29 +5,14 @@ import { BROWSER_APP_INFO, DEVICE } from '../../../adapters/device';
 import { AppModelService } from '../../../services/app-model.service';
 import { describeError, logStep, logWsError } from '../../../services/log';
 import { MarcacoesService } from '../../../services/marcacoes.service';
+import { applyStartupRecord, minimalVersionOf, startupRecord } from '../../../services/startup-answer';
 import { LanguageEntry, TranslateConfigService } from '../../../services/translate-config.service';
 import { VersaoService } from '../../../services/versao.service';
-import type { InicializacaoApp, LinguaMultilingue } from '../../../services/ws-models';
+import type { InicializacaoAppResponse } from '../../../services/ws-answers';
+import type { LinguaMultilingue } from '../../../services/ws-models';
 
-/** Header of the start-up answer with the lowest app version the service still accepts. */
-export const MINIMAL_VERSION_HEADER = 'minimal-client-version';
-/** The minimum taken when the start-up answer carries no such header. */
-export const DEFAULT_MINIMAL_VERSION = '1.0.0';
 /** Delay between a successful first start-up answer and the features check with the splash hiding. */
 export const FIRST_RUN_DELAY_MS = 1000;
-
-/** The start-up record of an answer that counts: a body with `Erro` 0. */
-export function startupValues(response: HttpResponse<InicializacaoApp> | null | undefined): InicializacaoApp | null {
-  const body = response?.body;
-  if (body === null || body === undefined || typeof body !== 'object' || Array.isArray(body)) return null;
-  return body.Erro === 0 ? body : null;
-}
-
-/** The answer's `minimal-client-version`, or "1.0.0" when the header is absent or empty. */
-export function minimalVersionOf(response: HttpResponse<unknown>): string {
-  const value = response.headers?.get(MINIMAL_VERSION_HEADER)?.trim();
-  return value ? value : DEFAULT_MINIMAL_VERSION;
-}
 
 /** The language list of the start-up answer, in order; each flag address is relative to `baseUrl`. */
 export function languageEntries(list: readonly LinguaMultilingue[], baseUrl: string): LanguageEntry[] {
@@ -72,7 +57,7 @@ export class HomeStartService {
 
   async getInitializeAppValues(firstTime: boolean, firstRunDone: () => void): Promise<StartupOutcome> {
     await this.writeIdentity(firstTime);
-    let response: HttpResponse<InicializacaoApp>;
+    let response: HttpResponse<InicializacaoAppResponse>;
     try {
       response = await this.marcacoes.getInitializeAppValues();
     } catch (error) {
@@ -80,23 +65,13 @@ export class HomeStartService {
       if (firstTime) this.endFirstRun(firstRunDone);
       return 'failed';
     }
-    const values = startupValues(response);
+    const values = startupRecord(response);
     if (!values) {
       logStep('getInitializeAppValues: answer without start-up values');
       if (firstTime) this.endFirstRun(firstRunDone);
       return 'error';
     }
-    this.appModel.setInitializeValues(
-      values.CasEnderecoBaseUrl,
-      values.CasClientId,
-      values.CasClientSecret,
-      values.CasReturnURL,
-      values.CasParamAccessToken,
-      values.CasParamExpires,
-      values.ListaBanners,
-      values.ChavePublicaReCAPTCHA,
-      values.RegExpTelemovelDotNet,
-    );
+    applyStartupRecord(this.appModel, values);
     const tablesName = values.NomesResourcesMultilingueVireRod;
     if (tablesName) void this.updateTranslationTables(tablesName);
     this.applyLanguageList(values.ListaLinguasMultilingue);

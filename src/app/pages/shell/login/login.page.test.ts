@@ -24,7 +24,6 @@ const TOKEN = 'tok-SECRET-123';
 const CODE = 'OC-secret-code';
 const PROFILE = { Niss: '11223344556', Nif: '123456789', Nome: 'Maria Ferreira', Email: 'm@x.pt', DataExpiracaoToken: '2030-01-01T10:00:00' };
 const START_UP = {
-  Erro: 0,
   CasEnderecoBaseUrl: CAS,
   CasClientId: 'demo-client',
   CasClientSecret: 'client-SECRET',
@@ -33,6 +32,8 @@ const START_UP = {
   CasParamExpires: 'expires',
   ListaBanners: [],
 };
+/** The start-up answer: the envelope with the start-up record inside. */
+const START_UP_ANSWER = { Erro: 0, MensagemErro: '', InicializacaoApp: START_UP };
 
 interface AlertOptions {
   header: string;
@@ -58,7 +59,7 @@ function httpError(status: number) {
 
 function setUp(opts: SetUpOptions = {}) {
   const ws = {
-    getInitializeAppValues: vi.fn(async () => new HttpResponse<unknown>({ body: START_UP, headers: new HttpHeaders() })),
+    getInitializeAppValues: vi.fn(async () => new HttpResponse<unknown>({ body: START_UP_ANSWER, headers: new HttpHeaders() })),
     getAcessTokenByBrowser: vi.fn(async (_code: string): Promise<unknown> => `access_token=${TOKEN}&expires=7200`),
     getAcessTokenByNative: vi.fn(
       async (_code: string): Promise<NativeHttpResponse> => ({ status: 200, data: `expires=7200&access_token=${TOKEN}`, headers: {} }),
@@ -279,7 +280,7 @@ describe('LoginPage', () => {
     it('retries the start-up call; with the version accepted it signs on', async () => {
       const t = setUp({ startUpKnown: false, origin: null });
       t.ws.getInitializeAppValues.mockResolvedValue(
-        new HttpResponse({ body: START_UP, headers: new HttpHeaders({ 'minimal-client-version': '2.0.0' }) }),
+        new HttpResponse<unknown>({ body: START_UP_ANSWER, headers: new HttpHeaders({ 'minimal-client-version': '2.0.0' }) }),
       );
       t.appModel.setAppVersionNumber('2.8.1');
       t.start();
@@ -300,8 +301,11 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['an answer with Erro not 0', { Erro: 3, MensagemErro: 'x' }],
-      ['an answer without the record', null],
+      ['an answer with Erro not 0', { Erro: 3, MensagemErro: 'x', InicializacaoApp: START_UP }],
+      ['an answer without a body', null],
+      ['an answer with Erro 0 without the record', { Erro: 0, MensagemErro: '' }],
+      ['an answer with the values beside the envelope instead of in the record', { Erro: 0, MensagemErro: '', ...START_UP }],
+      ['an answer whose record is not a record', { Erro: 0, MensagemErro: '', InicializacaoApp: [START_UP] }],
     ])('%s: the start-up failure alert', async (_label, body) => {
       const t = setUp({ startUpKnown: false });
       t.ws.getInitializeAppValues.mockResolvedValue(new HttpResponse<unknown>({ body, headers: new HttpHeaders() }));
@@ -318,6 +322,7 @@ describe('LoginPage', () => {
         'GLOBAL.internalError',
       );
       expect(t.ws.getAcessTokenByBrowser).not.toHaveBeenCalled();
+      expect(t.appModel.getAppContract().casEndpointURL).toBeUndefined();
     });
 
     it('a failed call offline waits for the network to bring the user home; online it shows the failure alert', async () => {

@@ -13,9 +13,10 @@ import { type AppContract, AppModelService } from '../../../services/app-model.s
 import { describeError, logStep, logWsError } from '../../../services/log';
 import { type MarcacaoModel, MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
+import { applyStartupRecord, minimalVersionOf, startupRecord } from '../../../services/startup-answer';
 import { browserTokenResult, nativeTokenResult } from '../../../services/token-answer';
 import { VersaoService } from '../../../services/versao.service';
-import type { CasProfile, InicializacaoApp } from '../../../services/ws-models';
+import type { CasProfile } from '../../../services/ws-models';
 import {
   type LoginMove,
   SIGN_ON_WINDOW_OPTIONS,
@@ -30,9 +31,6 @@ import {
 
 /** Priority of the page's hardware back-button handler (above every other handler of the app). */
 export const LOGIN_BACK_BUTTON_PRIORITY = 999999;
-
-/** Lowest app version the service accepts when its start-up answer does not say. */
-const DEFAULT_MINIMAL_VERSION = '1.0.0';
 
 function statusOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
@@ -121,26 +119,15 @@ export class LoginPage implements OnInit {
       else await this.presentStartUpFailure();
       return;
     }
-    const body: unknown = answer.body;
-    if (!isRecord(body) || body['Erro'] !== 0) {
+    // An answer code, or an answer without the start-up record, is a failed start-up.
+    const values = startupRecord(answer);
+    if (!values) {
       await this.presentStartUpFailure();
       return;
     }
-    const values = body as unknown as InicializacaoApp;
-    this.appModelService.setInitializeValues(
-      values.CasEnderecoBaseUrl,
-      values.CasClientId,
-      values.CasClientSecret,
-      values.CasReturnURL,
-      values.CasParamAccessToken,
-      values.CasParamExpires,
-      values.ListaBanners,
-      values.ChavePublicaReCAPTCHA,
-      values.RegExpTelemovelDotNet,
-    );
+    applyStartupRecord(this.appModelService, values);
     this.appContract = this.appModelService.getAppContract();
-    const minimum = answer.headers.get('minimal-client-version') || DEFAULT_MINIMAL_VERSION;
-    if (this.versaoService.validaVersao(this.appContract.appVersionNumber ?? '', minimum)) {
+    if (this.versaoService.validaVersao(this.appContract.appVersionNumber ?? '', minimalVersionOf(answer))) {
       this.continueAfterStartUp();
     } else {
       await this.versaoService.callUpdateStore();
