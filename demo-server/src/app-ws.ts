@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { demoSettings } from '../../src/app/deployment-settings';
 import { type Incoming, type Reply, json, methodNotAllowed, notFound, parseJsonObject, unauthorized } from './http-util';
 import { CATALOGO, type OpContext, type Operation } from './appointments-ws';
@@ -29,6 +30,16 @@ export function parseAppAuthorization(header: string | undefined): { bearer?: st
 }
 
 const zoneless = (d: Date) => d.toISOString().slice(0, 19);
+
+/**
+ * The app's own Portuguese and English tables, delivered as server tables beside the others: once server
+ * tables are in force the app offers exactly the languages that have one, and a server table replaces the
+ * whole built-in table of its language.
+ */
+const BUILT_IN_TABLES: readonly { IdLingua: string; ResourcesJson: string }[] = ['pt', 'en'].map((IdLingua) => ({
+  IdLingua,
+  ResourcesJson: JSON.stringify(JSON.parse(readFileSync(new URL(`../../src/assets/i18n/${IdLingua}.json`, import.meta.url), 'utf8'))),
+}));
 
 function banners(c: AppContext) {
   return BANNERS.map((b) => ({
@@ -68,7 +79,10 @@ const GERAL: Record<string, GeralHandler> = {
       Erro: 0,
       MensagemErro: '',
       NomesResourcesMultilingue: VERSAO_TRADUCOES,
-      ListaResourcesMultilingue: Object.entries(TRADUCOES).map(([IdLingua, table]) => ({ IdLingua, ResourcesJson: JSON.stringify(table) })),
+      ListaResourcesMultilingue: [
+        ...BUILT_IN_TABLES,
+        ...Object.entries(TRADUCOES).map(([IdLingua, table]) => ({ IdLingua, ResourcesJson: JSON.stringify(table) })),
+      ],
     }),
   GetBannersVireRod: (c) => json({ Erro: 0, MensagemErro: '', ListaBanners: banners(c) }),
   GetCASProfile: (_c, _incoming, session) => {

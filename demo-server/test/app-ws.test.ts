@@ -89,8 +89,13 @@ describe('app web service', () => {
     }
   });
 
-  it('translations carry a Spanish table as JSON text', async () => {
+  it('translations carry a table as JSON text for every language of the start-up list', async () => {
     const { data } = await callApp(h, 'Geral/GetResourcesMultilingueVireRod');
+    const ids = data.ListaResourcesMultilingue.map((r: { IdLingua: string }) => r.IdLingua);
+    const offered = (await callApp(h, 'Geral/GetInicializacaoApp')).data.InicializacaoApp.ListaLinguasMultilingue;
+    expect(ids).toEqual(offered.map((l: { IdLingua: string }) => l.IdLingua));
+    const en = data.ListaResourcesMultilingue.find((r: { IdLingua: string }) => r.IdLingua === 'en');
+    expect(JSON.parse(en.ResourcesJson).HOME.titleSenha).toBe('Attendance Today');
     const es = data.ListaResourcesMultilingue.find((r: { IdLingua: string }) => r.IdLingua === 'es');
     expect(JSON.parse(es.ResourcesJson).MENU.home).toBe('Inicio');
   });

@@ -46,6 +46,19 @@ describe('GeralService', () => {
     http.verify();
   });
 
+  it.each(['__proto__', 'constructor', 'x/../../WSVARN_APP/images'])(
+    'with %s in use the help and legal files are those of Portuguese, the default',
+    async (lang) => {
+      const { service, http } = setUp('en');
+      const translate = TestBed.inject(TranslateService);
+      vi.spyOn(translate, 'getCurrentLang').mockReturnValue(lang);
+      await expect(service.getLegalFileName()).resolves.toBe('index.html');
+      void service.getHelpIndex();
+      await vi.waitFor(() => http.expectOne(`${BASE}ajuda/ajudaV2.json`));
+      http.verify();
+    },
+  );
+
   it('reads a topic as text through the native client and hands back any status', async () => {
     const { service, native } = setUp('en');
     native.respond(() => ({ status: 404, data: '<h1>Not here</h1>', headers: {} }));

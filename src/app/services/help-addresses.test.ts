@@ -25,6 +25,8 @@ describe('addresses of the help and legal files', () => {
     ['pt', 'ajuda', 'index.html'],
     ['en', 'ajuda_en', 'index_en.html'],
     ['es', 'ajuda_es', 'index_es.html'],
+    // An id is one path segment whatever it holds.
+    ['x/../../WSVARN_APP/images', 'ajuda_x%2F..%2F..%2FWSVARN_APP%2Fimages', 'index_x%2F..%2F..%2FWSVARN_APP%2Fimages.html'],
   ])('language %s: help folder %s, legal page %s', (lang, folder, legal) => {
     expect(helpFolder(lang, 'pt')).toBe(folder);
     expect(legalFileName(lang, 'pt')).toBe(legal);

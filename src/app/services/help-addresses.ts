@@ -11,14 +11,14 @@ export function staticFilesBase(ticketsServiceUrl: string): string {
   return ticketsServiceUrl.replace(SERVICE_PATH, '/');
 }
 
-/** "ajuda" for Portuguese, otherwise "ajuda_" + the language id. */
+/** "ajuda" for Portuguese, otherwise "ajuda_" + the language id (percent-encoded, so it stays one path segment). */
 export function helpFolder(languageId: string, portugueseId: string): string {
-  return languageId === portugueseId ? 'ajuda' : `ajuda_${languageId}`;
+  return languageId === portugueseId ? 'ajuda' : `ajuda_${encodeURIComponent(languageId)}`;
 }
 
-/** "index.html" for Portuguese, otherwise "index_" + the language id + ".html". */
+/** "index.html" for Portuguese, otherwise "index_" + the language id (percent-encoded) + ".html". */
 export function legalFileName(languageId: string, portugueseId: string): string {
-  return languageId === portugueseId ? 'index.html' : `index_${languageId}.html`;
+  return languageId === portugueseId ? 'index.html' : `index_${encodeURIComponent(languageId)}.html`;
 }
 
 export function helpIndexUrl(base: string, folder: string): string {

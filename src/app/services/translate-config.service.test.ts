@@ -77,6 +77,30 @@ describe('TranslateConfigService: default language', () => {
     expect(translate.instant('MENU.home')).toBe(inUse === 'pt' ? 'Início' : 'Home');
   });
 
+  it.each(['__proto__', 'constructor', 'x/../../WSVARN_APP/images', 'toString'])(
+    'a stored id %s that is not a plain language tag counts as nothing stored and is overwritten',
+    async (stored) => {
+      const { service, translate, store } = setUp({ device: 'en-GB', stored: { [SELECTED_LANGUAGE]: stored } });
+      await service.loadDefaultLanguage();
+      expect(service.selected).toBe('en');
+      expect(translate.getCurrentLang()).toBe('en');
+      expect(translate.instant('MENU.home')).toBe('Home');
+      await vi.waitFor(() => expect(store.values.get(SELECTED_LANGUAGE)).toBe('en'));
+    },
+  );
+
+  it.each(['__proto__', 'constructor', 'x/../../WSVARN_APP/images'])('setLanguage(%s) puts the default language in use', async (id) => {
+    const { service, translate, store } = setUp({ device: 'pt-PT' });
+    await service.loadDefaultLanguage();
+    service.setLanguage('en');
+    await service.whenLanguageInUse();
+    service.setLanguage(id);
+    await service.whenLanguageInUse();
+    expect([service.selected, translate.getCurrentLang()]).toEqual(['pt', 'pt']);
+    expect(translate.instant('MENU.home')).toBe('Início');
+    await vi.waitFor(() => expect(store.values.get(SELECTED_LANGUAGE)).toBe('pt'));
+  });
+
   it('counts a failed store read as nothing stored', async () => {
     const { service, store } = setUp({ device: 'pt-PT', stored: { [SELECTED_LANGUAGE]: 'en' }, failReads: true });
     await service.loadDefaultLanguage();
@@ -118,7 +142,8 @@ describe('TranslateConfigService: server tables', () => {
     expect(translate.getTranslations('es')).toEqual({ MENU: { home: 'Inicio' } });
     expect(logged).toContain('getStorageLanguages. founded 1 languages.');
     service.setLanguagesInitialize([entry('pt'), entry('es'), entry('fr')]);
-    expect(service.getLanguages().map((o) => o.value)).toEqual(['pt', 'es']);
+    // Only the languages with a stored table: Portuguese, built in but without one, is not offered.
+    expect(service.getLanguages().map((o) => o.value)).toEqual(['es']);
   });
 
   it('new version with three tables: both keys stored and each table replaces the one held, pt and en too', async () => {
@@ -210,13 +235,24 @@ function entry(id: string): LanguageEntry {
 describe('language options', () => {
   const list = [entry('pt'), entry('en'), entry('es')];
   it.each([
-    ['server list, server tables in force', list, false, ['es'], 'es', [['pt', false], ['en', false], ['es', true]]],
-    ['server list, server tables in force but none for es', list, false, ['pt'], 'pt', [['pt', true], ['en', false]]],
+    ['server list, server tables in force for every entry', list, false, ['pt', 'en', 'es'], 'es', [['pt', false], ['en', false], ['es', true]]],
+    ['server list, server tables in force but none for es or en', list, false, ['pt'], 'pt', [['pt', true]]],
+    ['server tables for pt and es: en, built in but without a table, is not offered', list, false, ['pt', 'es'], 'pt', [['pt', true], ['es', false]]],
     ['server list, built-in tables in force', list, true, ['es'], 'en', [['pt', false], ['en', true]]],
   ])('%s', (_case, entries, internal, stored, current, expected) => {
     const options = languageOptions(entries, internal, stored, current);
     expect(options.map((o) => [o.value, o.selected])).toEqual(expected);
     expect(options[0]).toEqual({ text: 'PT - server', value: 'pt', img: 'https://ws.example/images/flags/pt.svg', selected: current === 'pt' });
+  });
+
+  it('a server list entry whose id is not a plain language tag is never offered', () => {
+    const { service } = setUp();
+    const hostile = ['__proto__', 'constructor', 'x/../../WSVARN_APP/images'].map(entry);
+    service.setLanguagesInitialize([entry('pt'), ...hostile, entry('en')]);
+    expect(service.getLanguages().map((o) => o.value)).toEqual(['pt', 'en']);
+    service.listLanguagesStorage = [table('pt', 'x'), ...hostile.map((e) => table(e.idLanguage, 'x'))];
+    service.isToUseInternalResources(false);
+    expect(service.getLanguages().map((o) => o.value)).toEqual(['pt']);
   });
 
   it('without a server list: the two fixed options with the built-in flags, none selected', () => {
@@ -235,6 +271,9 @@ describe('table and tag readers', () => {
     [{ IdLingua: 'es', ResourcesJson: 'null' }, false],
     [{ IdLingua: 'es', ResourcesJson: '[]' }, false],
     [{ IdLingua: '', ResourcesJson: '{}' }, false],
+    [{ IdLingua: '__proto__', ResourcesJson: '{}' }, false],
+    [{ IdLingua: 'constructor', ResourcesJson: '{}' }, false],
+    [{ IdLingua: 'x/../../WSVARN_APP/images', ResourcesJson: '{}' }, false],
     [{ ResourcesJson: '{}' }, false],
     [null, false],
   ])('parseTable(%j) usable: %s', (item, usable) => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService, type TranslationObject } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
+import { plainLanguageId } from './current-language';
 import { logStep } from './log';
 import { StorageService } from './storage.service';
 import type { ResourceMultilingue } from './ws-models';
@@ -40,6 +41,11 @@ export const FIXED_OPTIONS: readonly LanguageOption[] = [
   { text: 'EN - English', value: ENGLISH, img: BUILT_IN_FLAGS['en'], selected: false },
 ];
 
+/** True when the language has a table built into the app. */
+export function isBuiltInLanguage(id: string): boolean {
+  return Object.hasOwn(BUILT_IN_FLAGS, id);
+}
+
 /** The primary subtag of a language tag ("pt-BR" -> "pt"), lower case; "" when there is none. */
 export function primaryLanguage(tag: string | null | undefined): string {
   return (tag ?? '').split(/[-_]/)[0].trim().toLowerCase();
@@ -58,25 +64,27 @@ export interface ParsedTable {
 }
 
 /**
- * Reads one server table. Null when the item has no language id or its `ResourcesJson` is not the
- * JSON text of an object: such a table is neither applied nor kept.
+ * Reads one server table. Null when the item's language id is not a plain language tag or its
+ * `ResourcesJson` is not the JSON text of an object: such a table is neither applied nor kept.
  */
 export function parseTable(item: unknown): ParsedTable | null {
   if (!item || typeof item !== 'object') return null;
   const { IdLingua, ResourcesJson } = item as Partial<ResourceMultilingue>;
-  if (typeof IdLingua !== 'string' || IdLingua === '' || typeof ResourcesJson !== 'string') return null;
+  const id = plainLanguageId(IdLingua);
+  if (id === null || typeof ResourcesJson !== 'string') return null;
   try {
     const table: unknown = JSON.parse(ResourcesJson);
     if (!table || typeof table !== 'object' || Array.isArray(table)) return null;
-    return { id: IdLingua, table: table as TranslationObject, source: item as ResourceMultilingue };
+    return { id, table: table as TranslationObject, source: item as ResourceMultilingue };
   } catch {
     return null;
   }
 }
 
 /**
- * The options of the language page. From the server's list: a built-in language is always offered; a
- * further language only once its server table is in use. Without a server list, the two fixed options.
+ * The options of the language page. From the server's list: while the built-in tables are in force, the
+ * built-in languages; once server tables are in force, exactly the languages that have one (a built-in
+ * language without a server table is not offered then). Without a server list, the two fixed options.
  */
 export function languageOptions(
   list: readonly LanguageEntry[],
@@ -86,7 +94,7 @@ export function languageOptions(
 ): LanguageOption[] {
   if (list.length === 0) return FIXED_OPTIONS.map((option) => ({ ...option }));
   return list
-    .filter((entry) => entry.idLanguage in BUILT_IN_FLAGS || (!useInternalResources && storedIds.includes(entry.idLanguage)))
+    .filter((entry) => (useInternalResources ? isBuiltInLanguage(entry.idLanguage) : storedIds.includes(entry.idLanguage)))
     .map((entry) => ({
       text: entry.description,
       value: entry.idLanguage,
@@ -129,10 +137,14 @@ export class TranslateConfigService {
     return this.defaultLoad;
   }
 
-  /** Puts a language in use and stores the choice (the write is not waited for). */
-  setLanguage(id: string): void {
+  /**
+   * Puts a language in use and stores the choice (the write is not waited for). An id that is not a plain
+   * language tag gives way to the default language.
+   */
+  setLanguage(value: string): void {
+    const id = plainLanguageId(value) ?? defaultLanguageFor(this.mobileLanguage);
     this.selected = id;
-    if (!(id in this.listFlags) && !this.translate.getTranslations(id)) {
+    if (!isBuiltInLanguage(id) && !this.translate.getTranslations(id)) {
       // No file exists for a server language: an empty table lets the default language answer until
       // the server's table arrives, instead of a failed file request.
       this.translate.setTranslation(id, {}, false);
@@ -160,8 +172,9 @@ export class TranslateConfigService {
     return ENGLISH;
   }
 
+  /** Keeps the server's language list; an entry whose id is not a plain language tag is left out. */
   setLanguagesInitialize(list: LanguageEntry[]): void {
-    this.listLanguages = list ?? [];
+    this.listLanguages = (list ?? []).filter((entry) => plainLanguageId(entry?.idLanguage) !== null);
   }
 
   getLanguages(): LanguageOption[] {
@@ -207,11 +220,12 @@ export class TranslateConfigService {
   }
 
   private async runDefaultLanguage(): Promise<void> {
-    this.mobileLanguage = primaryLanguage(this.translate.getBrowserLang());
+    this.mobileLanguage = plainLanguageId(primaryLanguage(this.translate.getBrowserLang())) ?? '';
     logStep('getDefaultLanguageMobile. language founded, setting ', this.mobileLanguage);
     const fallback = defaultLanguageFor(this.mobileLanguage);
     void this.watchLoad(fallback, this.translate.setFallbackLang(fallback));
-    const stored = await this.storage.get(SELECTED_LANGUAGE);
+    // A stored id that is not a plain language tag counts as nothing stored, and is overwritten.
+    const stored = plainLanguageId(await this.storage.get(SELECTED_LANGUAGE));
     if (stored) {
       logStep('getDefaultLanguage. language founded ', stored);
       this.setLanguage(stored);
