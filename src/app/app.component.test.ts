@@ -171,4 +171,14 @@ describe('AppComponent', () => {
     expect(languageStarts).toHaveLength(1);
     expect(TestBed.inject(AppModelService).getAppContract().network).toBe(true);
   });
+
+  it('sets the document language to the language in use, a server language too', async () => {
+    await setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', { MENU });
+    translate.use('es');
+    expect(document.documentElement.lang).toBe('es');
+    translate.use('en');
+    expect(document.documentElement.lang).toBe('en');
+  });
 });

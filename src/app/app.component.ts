@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, Injector, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,6 +39,7 @@ import { LoginOrigin } from './services/app-model.service';
 import { withoutAddresses, logStep } from './services/log';
 import { MarcacaoModelService } from './services/marcacao-model.service';
 import { NetworkWatcherService } from './services/network-watcher.service';
+import { followPageFocus, menuClosed } from './services/page-focus';
 import { TranslateConfigService } from './services/translate-config.service';
 
 /** One item of the side menu: its text key, icon and what a tap does. */
@@ -98,6 +99,7 @@ export class AppComponent {
   private readonly networkWatcher = inject(NetworkWatcherService);
   private readonly cacheFiles = inject(CACHE_FILES);
   private readonly device = inject(DEVICE);
+  private readonly document = inject(DOCUMENT);
 
   readonly canExitApp = !this.platform.is('ios');
   readonly showLoginOption = toSignal(this.marcacaoModelService.menuShowLoginOption, { requireSync: true });
@@ -156,6 +158,16 @@ export class AppComponent {
       powerOutline,
     });
     void this.platform.ready().then(() => this.initializeApp());
+    inject(DestroyRef).onDestroy(followPageFocus(this.document));
+    const language = this.translate.onLangChange.subscribe(({ lang }) => {
+      this.document.documentElement.lang = lang;
+    });
+    inject(DestroyRef).onDestroy(() => language.unsubscribe());
+  }
+
+  /** Focus that the closing menu held, or that fell to the page body, goes back to the menu button. */
+  menuClosed(event: Event): void {
+    if (event.target instanceof HTMLElement) menuClosed(event.target, this.document);
   }
 
   /** Starts, one after the other and without waiting, the watcher, the cache folders and the language. */

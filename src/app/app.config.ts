@@ -1,11 +1,12 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { PreloadAllModules, RouteReuseStrategy, TitleStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { TranslatedTitleStrategy } from './services/page-title.strategy';
 
 /**
  * The app's providers. The device facilities (store, network, files, device, in-app browser, navigation
@@ -23,5 +24,6 @@ export const appConfig: ApplicationConfig = {
     }),
     // Every screen loads lazily; all of them are fetched right after start-up.
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    { provide: TitleStrategy, useExisting: TranslatedTitleStrategy },
   ],
 };

@@ -66,6 +66,11 @@ export function legalViewId(param: string | null | undefined): number {
   return Number.isFinite(id) ? id : 0;
 }
 
+/** The title key of a legal view: the licences text has its own, every other legal page is titled as help. */
+export function legalViewTitleKey(viewId: number): string {
+  return viewId === 3 ? 'DEFINICOES.licenses' : 'AJUDA.pageTitulo';
+}
+
 export function legalPageUrl(base: string, fileName: string, query: string): string {
   return `${base}tc/${fileName}${query}`;
 }

@@ -12,7 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import { IN_APP_BROWSER, type InAppBrowserWindow } from '../../../adapters/in-app-browser';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { GeralService } from '../../../services/geral.service';
-import { LICENCES_FILE, legalPageUrl, legalViewAction, legalViewId, legalWindowOptions } from '../../../services/help-addresses';
+import { LICENCES_FILE, legalPageUrl, legalViewAction, legalViewId, legalViewTitleKey, legalWindowOptions } from '../../../services/help-addresses';
 import { logStep, logWsError } from '../../../services/log';
 
 /** The legal menu, where closing the window returns. */
@@ -59,7 +59,7 @@ export class DefinicoesViewPage implements AfterViewInit, OnDestroy {
   private readonly geralService = inject(GeralService);
 
   readonly viewId = legalViewId(inject(ActivatedRoute).snapshot.paramMap.get('id'));
-  readonly titleKey = this.viewId === 3 ? 'DEFINICOES.licenses' : 'AJUDA.pageTitulo';
+  readonly titleKey = legalViewTitleKey(this.viewId);
   readonly licences = signal('');
   private destroyed = false;
 
