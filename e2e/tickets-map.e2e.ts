@@ -37,6 +37,23 @@ const placesPage = (page: Page) => page.locator('app-locais:not(.ion-page-hidden
 const mapsPage = (page: Page) => page.locator('app-maps:not(.ion-page-hidden)');
 const footer = (page: Page) => mapsPage(page).locator('.maps-rodape');
 const marker = (page: Page, name: string) => mapsPage(page).locator(`img.leaflet-marker-icon[alt="${name}"]`);
+const clusters = (page: Page) => mapsPage(page).locator('.marker-cluster');
+
+/** The places the map holds: each marker shown, and each cluster for the places its label counts. */
+async function placesOnMap(page: Page): Promise<number> {
+  const labels = await clusters(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  return (await mapsPage(page).locator('img.leaflet-marker-icon').count()) + labels.reduce((sum, l) => sum + Number.parseInt(l, 10), 0);
+}
+
+/** Brings a place's marker out of its cluster with the keyboard (Enter on a cluster zooms in), as a user would. */
+async function showMarker(page: Page, name: string): Promise<void> {
+  for (let step = 0; step < 5 && (await marker(page, name).count()) === 0; step++) {
+    await clusters(page).first().focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+  }
+  await expect(marker(page, name)).toBeVisible();
+}
 
 /**
  * The accessibility scan of the map screen. The markers keep their given sizes (24 by 40 and 20 by 20
@@ -82,9 +99,12 @@ test('the map shows the places with coordinates and the own position; taps chang
   const firstTile = page.waitForResponse((res) => /\/tiles\/\d+\/\d+\/\d+\.png$/.test(new URL(res.url()).pathname));
   await openMap(page, true);
 
-  await expect(mapsPage(page).locator('img.leaflet-marker-icon')).toHaveCount(9);
+  // Eight places and the own position; places whose pins would cover each other stand as one cluster.
+  await expect.poll(() => placesOnMap(page)).toBe(9);
+  for (const label of await clusters(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))) {
+    expect(label).toMatch(/^\d+ attendance places here: zoom in$/);
+  }
   await expect(mapsPage(page).locator('img.leaflet-marker-icon[src="assets/maps/location.png"]')).toHaveAttribute('alt', 'Your location');
-  await expect(marker(page, LARANJEIRAS)).toHaveAttribute('src', 'assets/maps/available.png');
   await expect(marker(page, 'Serviço de Cascais')).toHaveAttribute('src', 'assets/maps/unavailable.png');
   await expect(marker(page, 'Balcão Móvel da Amadora')).toHaveCount(0);
   await expect(mapsPage(page).locator('.maps-entidade')).toContainText(ENTITY);
@@ -97,6 +117,8 @@ test('the map shows the places with coordinates and the own position; taps chang
   await expect(mapsPage(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await expectMapAccessible(page);
 
+  await showMarker(page, LARANJEIRAS);
+  await expect(marker(page, LARANJEIRAS)).toHaveAttribute('src', 'assets/maps/available.png');
   await marker(page, LARANJEIRAS).click();
   const card = footer(page).locator('app-map-card');
   await expect(card.locator('.map-card-nome')).toHaveText(LARANJEIRAS);
@@ -129,6 +151,7 @@ test('the map shows the places with coordinates and the own position; taps chang
 test('a ticket taken on the map card shows on the card and on the list', async ({ page, demo }) => {
   const outside = await seed(page);
   await openMap(page);
+  await showMarker(page, LARANJEIRAS);
   await marker(page, LARANJEIRAS).click();
   const card = footer(page).locator('app-map-card');
   await card.locator('.tirar-senha').click();

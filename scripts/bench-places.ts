@@ -6,22 +6,28 @@ import type { CentroSenha, RespostaCentrosSenhas } from '../src/app/services/sen
 import { CHROMIUM_ARGS, chromiumPath, median } from './bench-start';
 
 /**
- * The places page and the map with many places: the tickets road (intro → "Show results" → entity 11 →
- * service 111) is walked in a fresh context each run on a Pixel 7 profile with the CPU slowed four times,
- * and the places answer of the demo back end is swapped for 500 synthetic places. Three times per run,
- * each from a tap to what it brings (times taken in the page, from the tap's event time):
- * - render: the tap on the service → the 500 cards and the header of the last group in the DOM (the page
- *   draws every card; it has no virtual list). Includes the page transition, the page's 300 ms wait
- *   before its search and the search itself;
+ * The places page and the map with few and with many places: the tickets road (intro → "Show results" →
+ * entity 11 → service 111) is walked in a fresh context on a Pixel 7 profile with the CPU slowed four
+ * times, and the places answer of the demo back end is swapped for 20 or for 500 synthetic places (the
+ * first 20 of the 500). Each run walks both, in alternating order, and the output gives the medians and
+ * the ratios of 500 to 20. Three times per walk, each from a tap to what it brings (times taken in the
+ * page, from the tap's event time):
+ * - first screen: the tap on the service → the cards filling the first screen (down to the bottom of the
+ *   viewport, or all of them when fewer) under their group header. Includes the page transition, the
+ *   page's 300 ms wait before its search and the search itself;
  * - re-sort: the tap on "By waiting list" in the sort sheet → the first cards in the new order;
- * - map: the tap on "View map" → 501 markers (the places and the own position) and the camera fitted to
- *   them, seen as tiles of a zoom other than the one the map starts at. Includes the page's 500 ms wait
- *   before it makes the map and loading the map library. Tiles come from the demo back end.
+ * - map: the tap on "View map" → every marker placed (the places and the own position; a cluster counts
+ *   for the places it holds) and the camera fitted to them, seen as tiles of a zoom other than the one
+ *   the map starts at. Includes the page's 500 ms wait before it makes the map and loading the map
+ *   library. Tiles come from the demo back end.
+ * Run alone with `npx tsx scripts/bench-places.ts` (after `npx tsx scripts/build.ts`).
  */
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const PLACES = 500;
+/** The two list lengths compared. */
+const FEW = 20;
+const MANY = 500;
 /** How long one wait of a run may take before the run counts as failed. */
 const STEP_TIMEOUT_MS = 60_000;
 /** The device's position: central Lisbon. */
@@ -31,8 +37,8 @@ const LISBON = { latitude: 38.7223, longitude: -9.1393 };
  * then lands two whole zooms away from the zoom the map starts at, so its tiles tell that it has run.
  */
 const SPREAD = { latitude: 0.07, longitude: 0.09 };
-/** How many of the first card ids of the first group tell the sort apart. */
-const FIRST_CARDS = 10;
+/** How many of the first card ids of the first group tell the sort apart (about a first screen). */
+const FIRST_CARDS = 5;
 
 const ENTITY_ID = 11;
 const SERVICE_ID = 111;
@@ -132,10 +138,16 @@ const PAGE_CHECKS = `(() => {
     },
     placesShown(cards) {
       const page = shown('app-locais');
-      if (!page || page.querySelectorAll('ion-card[data-local-id]').length < cards) return false;
-      const headers = page.querySelectorAll('.grupo-cabecalho');
-      const lastList = headers[headers.length - 1]?.nextElementSibling;
-      return lastList?.matches('app-locais-detalhe') && lastList.querySelector('ion-card') ? bench.elapsed() : false;
+      if (!page) return false;
+      const all = page.querySelectorAll('ion-card[data-local-id]');
+      if (all.length === 0) return false;
+      const last = all[all.length - 1];
+      const filled = all.length >= cards || last.getBoundingClientRect().bottom >= window.innerHeight;
+      return filled && page.querySelector('.grupo-cabecalho') ? bench.elapsed() : false;
+    },
+    allCards(cards) {
+      const page = shown('app-locais');
+      return page ? page.querySelectorAll('ion-card[data-local-id]').length >= cards : false;
     },
     sortChanged(before, count) {
       const now = bench.firstIds(count);
@@ -143,7 +155,10 @@ const PAGE_CHECKS = `(() => {
     },
     mapShown(markers, startZoom) {
       const map = shown('app-maps')?.querySelector('#my-map');
-      if (!map || map.querySelectorAll('.leaflet-marker-icon').length < markers) return false;
+      if (!map) return false;
+      const placed = [...map.querySelectorAll('.leaflet-marker-icon')]
+        .reduce((sum, icon) => sum + (icon.classList.contains('marker-cluster') ? Number.parseInt(icon.textContent, 10) || 0 : 1), 0);
+      if (placed < markers) return false;
       const zooms = [...map.querySelectorAll('img.leaflet-tile')].map((img) => Number(/(\\d+)\\/\\d+\\/\\d+\\.png/.exec(img.src)?.[1]));
       const fitted = zooms.find((z) => Number.isFinite(z) && z !== startZoom);
       const ms = fitted === undefined ? false : bench.elapsed();
@@ -184,8 +199,8 @@ async function waitFor<T>(page: Page, check: string, ...args: unknown[]): Promis
 
 const arm = (page: Page) => page.evaluate('window.__bench.arm()');
 
-/** One run in a fresh context: render, re-sort and map, in this order, on the same places page. */
-async function placesRun(browser: Browser, appOrigin: string, version: string, sortLabel: string): Promise<RunTimes> {
+/** One walk in a fresh context with `places` places: first screen, re-sort and map, in this order. */
+async function placesRun(browser: Browser, appOrigin: string, version: string, sortLabel: string, places: number): Promise<RunTimes> {
   const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['geolocation'], geolocation: LISBON });
   try {
     // Nothing leaves the machine.
@@ -193,7 +208,7 @@ async function placesRun(browser: Browser, appOrigin: string, version: string, s
     await context.addInitScript(seedScript(version));
     await context.addInitScript(PAGE_CHECKS);
     const page = await context.newPage();
-    // The real search is made (so its round trip counts) and its answer carries 500 places instead.
+    // The real search is made (so its round trip counts) and its answer carries the synthetic places instead.
     let swapped = 0;
     await page.route('**/CentrosAtendimentoDistrito_1*', async (route) => {
       const real = await route.fetch();
@@ -204,7 +219,7 @@ async function placesRun(browser: Browser, appOrigin: string, version: string, s
         return;
       }
       swapped++;
-      await route.fulfill({ response: real, json: { idErro: 0, centros: syntheticCentres(first, PLACES) } });
+      await route.fulfill({ response: real, json: { idErro: 0, centros: syntheticCentres(first, MANY).slice(0, places) } });
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -216,12 +231,13 @@ async function placesRun(browser: Browser, appOrigin: string, version: string, s
     await service.waitFor();
     await arm(page);
     await service.click();
-    const render = await waitFor<number>(page, 'placesShown', PLACES);
+    const render = await waitFor<number>(page, 'placesShown', places);
     if (swapped === 0) throw new Error('the places answer was not swapped (the demo back end listed no place)');
 
-    const places = page.locator('app-locais:not(.ion-page-hidden)');
+    const placesPage = page.locator('app-locais:not(.ion-page-hidden)');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await places.locator('.locais-ordem ion-select').click();
+    await waitFor(page, 'allCards', places);
+    await placesPage.locator('.locais-ordem ion-select').click();
     const sheet = page.locator('ion-action-sheet');
     const byQueue = sheet.locator('button', { hasText: sortLabel });
     await byQueue.waitFor();
@@ -229,22 +245,24 @@ async function placesRun(browser: Browser, appOrigin: string, version: string, s
     await arm(page);
     await byQueue.click();
     const resort = await waitFor<number>(page, 'sortChanged', before, FIRST_CARDS);
-    await checkSortedByQueue(page);
+    await checkSortedByQueue(page, places);
 
     await sheet.waitFor({ state: 'detached' });
-    const viewMap = places.locator('.ver-mapa');
+    const viewMap = placesPage.locator('.ver-mapa');
     await viewMap.waitFor();
     await arm(page);
     await viewMap.click();
-    const map = await waitFor<{ ms: number; zoom: number }>(page, 'mapShown', PLACES + 1, INITIAL_ZOOM);
+    const map = await waitFor<{ ms: number; zoom: number }>(page, 'mapShown', places + 1, INITIAL_ZOOM);
     return { render, resort, map: map.ms, mapZoom: map.zoom };
   } finally {
     await context.close();
   }
 }
 
-/** After the timing: the first group holds its cards in ascending people waiting. */
-async function checkSortedByQueue(page: Page): Promise<void> {
+/** After the timing: every card is there again and the first group holds its cards in ascending people waiting. */
+async function checkSortedByQueue(page: Page, places: number): Promise<void> {
+  await waitFor(page, 'allCards', places);
+  await page.waitForTimeout(1000);
   const waiting = (await page.locator('app-locais:not(.ion-page-hidden) app-locais-detalhe').first().locator('ion-card .fila-espera .fila-valor').allTextContents())
     .map((t) => Number.parseInt(t, 10));
   if (waiting.length === 0 || waiting.some((n, i) => i > 0 && n < waiting[i - 1])) {
@@ -254,34 +272,62 @@ async function checkSortedByQueue(page: Page): Promise<void> {
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 const medianOf = (values: number[]) => (values.length ? ms(median(values)) : 'no run finished');
+const ratioOf = (many: number[], few: number[]) => (many.length && few.length ? `${(median(many) / median(few)).toFixed(2)}x` : 'n/a');
 
-/** Prints each run and the medians. `appOrigin` serves the production build (the demo back end). */
+/** Prints each walk, the medians and the ratios of many to few. `appOrigin` serves the production build. */
 export async function benchPlaces(appOrigin: string): Promise<void> {
   if (!entityName || !serviceName) throw new Error(`The seeded tickets data has no entity ${ENTITY_ID} with service ${SERVICE_ID}`);
   const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
   const sortLabel = englishText('SENHAS_LOCAIS.sortByQueue');
   console.log(
-    `\nPlaces page and map, ${PLACES} synthetic places: ${appOrigin}/introsenhas → ${entityName} → ${serviceName}, ` +
-      `Pixel 7, CPU slowed ${CPU_SLOWDOWN}x, fresh context, ${RUNS} runs`,
+    `\nPlaces page and map, ${FEW} and ${MANY} synthetic places: ${appOrigin}/introsenhas → ${entityName} → ${serviceName}, ` +
+      `Pixel 7, CPU slowed ${CPU_SLOWDOWN}x, fresh context, ${RUNS} runs of both in alternating order`,
   );
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const runs: RunTimes[] = [];
+  const runs: Record<number, RunTimes[]> = { [FEW]: [], [MANY]: [] };
   try {
     for (let run = 1; run <= RUNS; run++) {
-      try {
-        const times = await placesRun(browser, appOrigin, version, sortLabel);
-        runs.push(times);
-        console.log(`  run ${run}: render ${ms(times.render)}, re-sort ${ms(times.resort)}, map ${ms(times.map)} (fitted, tiles of zoom ${times.mapZoom})`);
-      } catch (error) {
-        console.log(`  run ${run}: failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      const order = run % 2 ? [FEW, MANY] : [MANY, FEW];
+      for (const places of order) {
+        try {
+          const times = await placesRun(browser, appOrigin, version, sortLabel, places);
+          runs[places].push(times);
+          console.log(
+            `  run ${run}, ${String(places).padStart(3)} places: first screen ${ms(times.render)}, re-sort ${ms(times.resort)}, ` +
+              `map ${ms(times.map)} (fitted, tiles of zoom ${times.mapZoom})`,
+          );
+        } catch (error) {
+          console.log(`  run ${run}, ${places} places: failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        }
       }
     }
   } finally {
     await browser.close();
   }
-  const render = medianOf(runs.map((r) => r.render));
-  const resort = medianOf(runs.map((r) => r.resort));
-  const map = medianOf(runs.map((r) => r.map));
-  console.log(`  Places page, ${PLACES} places (CPU ${CPU_SLOWDOWN}x, ${runs.length} of ${RUNS} runs): render ${render} (median), re-sort ${resort} (median)`);
-  console.log(`  Map, ${PLACES} markers: ${map} (median, to ${PLACES + 1} markers and the camera fitted)`);
+  const figures: [string, keyof RunTimes][] = [['first screen of cards', 'render'], ['re-sort', 'resort'], ['map markers', 'map']];
+  console.log(`  ${'median'.padEnd(22)} ${String(FEW).padStart(9)} ${String(MANY).padStart(9)}  ratio`);
+  for (const [label, key] of figures) {
+    const few = runs[FEW].map((r) => r[key]);
+    const many = runs[MANY].map((r) => r[key]);
+    console.log(`  ${label.padEnd(22)} ${medianOf(few).padStart(9)} ${medianOf(many).padStart(9)}  ${ratioOf(many, few)}`);
+  }
+}
+
+/** Alone: serves dist/app (or STATIC_DIR) with the demo back end on PORT (9600 by default) and runs the walks. */
+async function main(): Promise<void> {
+  const { createDemoServer } = await import('../demo-server/src/server');
+  const port = Number(process.env['PORT'] ?? 9600);
+  const server = await createDemoServer({ port, imagePort: port + 1, staticDir: process.env['STATIC_DIR'] ?? 'dist/app', testMode: false });
+  try {
+    await benchPlaces(server.appOrigin);
+  } finally {
+    await server.close();
+  }
+}
+
+if (process.argv[1]?.endsWith('bench-places.ts')) {
+  main().catch((error: unknown) => {
+    console.error('bench-places:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

@@ -16,6 +16,12 @@ export class FakeMapView implements MapView {
     return id;
   };
 
+  addMarkers = async (markers: readonly MapMarkerOptions[]) => {
+    const ids: string[] = [];
+    for (const marker of markers) ids.push(await this.addMarker(marker));
+    return ids;
+  };
+
   setCamera = async (center: MapCoordinate, zoom: number) => {
     this.cameraMoves.push({ center, zoom });
   };

@@ -29,6 +29,12 @@ const tileZooms = (element: HTMLElement) =>
   new Set([...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((img) => new URL(img.src).pathname.split('/')[1]));
 
 describe('LeafletMapViewFactory', () => {
+  beforeAll(() => {
+    // The test DOM has no media queries nor element animations; the clustering asks for both.
+    window.matchMedia ??= ((query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} })) as never;
+    Element.prototype.getAnimations ??= () => [];
+  });
+
   afterEach(() => {
     document.body.innerHTML = '';
   });
@@ -84,6 +90,26 @@ describe('LeafletMapViewFactory', () => {
     await first.destroy();
     expect(secondElement.querySelector('.leaflet-pane')).not.toBeNull();
     await second.destroy();
+  });
+
+  it('draws markers that would cover each other as one named cluster button, and the others apart', async () => {
+    const element = mapElement();
+    const map = await factory().create(options(element, { clusterLabel: (n) => `${n} places here` }));
+    const taps: string[] = [];
+    map.onMarkerClick((id) => taps.push(id));
+    const pin = (lat: number, lng: number, title: string) => ({ coordinate: { lat, lng }, iconUrl: 'assets/maps/available.png', iconSize: { width: 24, height: 40 }, title });
+    const ids = await map.addMarkers([pin(38.75, -9.17, 'A'), pin(38.75, -9.17, 'B'), pin(38.75, -9.1701, 'C'), pin(41.15, -8.61, 'Porto')]);
+    expect(new Set(ids).size).toBe(4);
+
+    const cluster = element.querySelector<HTMLElement>('.marker-cluster')!;
+    expect(cluster.getAttribute('aria-label')).toBe('3 places here');
+    expect(cluster.getAttribute('role')).toBe('button');
+    expect(cluster.tabIndex).toBe(0);
+    const porto = element.querySelector<HTMLImageElement>('img.leaflet-marker-icon[alt="Porto"]')!;
+    expect(porto.dataset['markerId']).toBe(ids[3]);
+    porto.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(taps).toEqual([ids[3]]);
+    await map.destroy();
   });
 
   it('destroying removes the map and its listeners', async () => {

@@ -1,7 +1,14 @@
 import type * as Leaflet from 'leaflet';
+import type { MarkerClusterGroup, MarkerClusterGroupOptions } from 'leaflet.markercluster';
 import type { MapCoordinate, MapCreateOptions, MapMarkerOptions, MapView, MapViewFactory } from './map-view';
 
 type LeafletModule = typeof Leaflet;
+type ClusterModule = typeof import('leaflet.markercluster');
+/** The map library and its marker clustering, loaded together. */
+export interface MapLibraries {
+  L: LeafletModule;
+  clusters: ClusterModule;
+}
 
 /** The stylesheet that the build emits beside the app without linking it (angular.json, `inject: false`). */
 export const LEAFLET_STYLESHEET = 'leaflet.css';
@@ -9,20 +16,26 @@ export const LEAFLET_STYLESHEET = 'leaflet.css';
 export const STYLESHEET_WAIT_MS = 3000;
 /** The largest zoom the tiles are asked for. */
 export const MAX_TILE_ZOOM = 19;
+/**
+ * How near, in pixels, markers may stand before they are drawn as one cluster: about a marker's width,
+ * so that only markers that would cover each other are grouped.
+ */
+export const CLUSTER_RADIUS_PX = 40;
 
 export interface LeafletMapViewSettings {
   /** Tile address template with `{z}`, `{x}`, `{y}` and optionally `{key}`. */
   tilesUrl: string;
-  /** Loads the library (by default a separate chunk, fetched on the first map). */
-  loadLeaflet?: () => Promise<LeafletModule>;
+  /** Loads the libraries (by default separate chunks, fetched on the first map). */
+  loadLeaflet?: () => Promise<MapLibraries>;
   /** Loads the library's stylesheet (by default a link to `leaflet.css`, added once). */
   loadStylesheet?: () => Promise<void>;
 }
 
-/** The library, kept out of the start-up chunks. */
-export async function importLeaflet(): Promise<LeafletModule> {
-  const mod = (await import('leaflet')) as LeafletModule & { default?: LeafletModule };
-  return mod.default ?? mod;
+/** The libraries, kept out of the start-up chunks. */
+export async function importLeaflet(): Promise<MapLibraries> {
+  const [mod, clusters] = await Promise.all([import('leaflet'), import('leaflet.markercluster')]);
+  const L = (mod as LeafletModule & { default?: LeafletModule }).default ?? mod;
+  return { L, clusters };
 }
 
 let stylesheet: Promise<void> | undefined;
@@ -54,7 +67,7 @@ const liveMaps = new Map<string, LeafletMapView>();
  * follows the size of its element.
  */
 export class LeafletMapViewFactory implements MapViewFactory {
-  private readonly loadLeaflet: () => Promise<LeafletModule>;
+  private readonly loadLeaflet: () => Promise<MapLibraries>;
   private readonly loadStylesheet: () => Promise<void>;
 
   constructor(private readonly settings: LeafletMapViewSettings) {
@@ -63,7 +76,7 @@ export class LeafletMapViewFactory implements MapViewFactory {
   }
 
   async create(options: MapCreateOptions): Promise<MapView> {
-    const [L] = await Promise.all([this.loadLeaflet(), this.loadStylesheet()]);
+    const [{ L, clusters }] = await Promise.all([this.loadLeaflet(), this.loadStylesheet()]);
     const existing = liveMaps.get(options.id);
     if (existing) {
       if (!options.forceCreate) throw new Error('A map with this id exists');
@@ -81,7 +94,17 @@ export class LeafletMapViewFactory implements MapViewFactory {
       markerZoomAnimation: false,
     });
     L.tileLayer(this.settings.tilesUrl, { maxZoom: MAX_TILE_ZOOM, key: options.apiKey } as Leaflet.TileLayerOptions).addTo(map);
-    const view = new LeafletMapView(L, map, options.element, () => {
+    const clusterLabel = options.clusterLabel ?? ((count: number) => String(count));
+    const groupOptions: MarkerClusterGroupOptions = {
+      maxClusterRadius: CLUSTER_RADIUS_PX,
+      showCoverageOnHover: false,
+      animate: false,
+      clusterLabel: (cluster) => clusterLabel(cluster.getChildCount()),
+    };
+    const group = new clusters.MarkerClusterGroup(groupOptions);
+    // The clustering's own types describe a newer Leaflet than the one in use; the group is a layer of it.
+    map.addLayer(group as unknown as Leaflet.Layer);
+    const view = new LeafletMapView(L, map, group, options.element, () => {
       if (liveMaps.get(options.id) === view) liveMaps.delete(options.id);
     });
     liveMaps.set(options.id, view);
@@ -99,6 +122,7 @@ class LeafletMapView implements MapView {
   constructor(
     private readonly L: LeafletModule,
     private readonly map: Leaflet.Map,
+    private readonly group: MarkerClusterGroup,
     element: HTMLElement,
     private readonly onDestroyed: () => void,
   ) {
@@ -113,6 +137,21 @@ class LeafletMapView implements MapView {
   }
 
   async addMarker(marker: MapMarkerOptions): Promise<string> {
+    const { id, layer } = this.marker(marker);
+    layer.addTo(this.map);
+    layer.getElement()?.setAttribute('data-marker-id', id);
+    return id;
+  }
+
+  async addMarkers(markers: readonly MapMarkerOptions[]): Promise<string[]> {
+    const made = markers.map((marker) => this.marker(marker));
+    // One pass over all of them: the group draws only the clusters and markers in view.
+    this.group.addLayers(made.map((m) => m.layer));
+    return made.map((m) => m.id);
+  }
+
+  /** A marker layer with its id: a named button whose tap, Enter or Space reports the id. */
+  private marker(marker: MapMarkerOptions): { id: string; layer: Leaflet.Marker } {
     const id = `marker-${++this.nextMarker}`;
     const { width, height } = marker.iconSize;
     const anchor = marker.iconAnchor ?? { x: width / 2, y: height };
@@ -126,9 +165,9 @@ class LeafletMapView implements MapView {
       const key = (event as Leaflet.LeafletKeyboardEvent).originalEvent;
       if (key.key === 'Enter' || key.key === ' ' || key.keyCode === 13) tap();
     });
-    layer.addTo(this.map);
-    layer.getElement()?.setAttribute('data-marker-id', id);
-    return id;
+    // A marker drawn again (after a cluster splits) keeps its id on its element.
+    layer.on('add', () => layer.getElement()?.setAttribute('data-marker-id', id));
+    return { id, layer };
   }
 
   async setCamera(center: MapCoordinate, zoom: number): Promise<void> {
@@ -152,6 +191,7 @@ class LeafletMapView implements MapView {
     this.mapListeners.length = 0;
     this.map.stop();
     this.map.off();
+    this.group.clearLayers();
     this.map.remove();
     this.onDestroyed();
   }

@@ -29,6 +29,11 @@ export interface MapCreateOptions {
   zoom: number;
   /** The screen's device pixel ratio. */
   devicePixelRatio: number;
+  /**
+   * The accessible name of a group of nearby markers drawn as one (a cluster), given how many it holds;
+   * plain text. A cluster is a button: a tap or Enter zooms in until its markers stand apart.
+   */
+  clusterLabel?: (count: number) => string;
 }
 
 /** A marker: where it stands, its icon image and size, and a short text naming it. */
@@ -44,8 +49,13 @@ export interface MapMarkerOptions {
 
 /** One map on the screen. */
 export interface MapView {
-  /** Adds a marker and answers its id. */
+  /** Adds a marker that is never grouped with others and answers its id. */
   addMarker(marker: MapMarkerOptions): Promise<string>;
+  /**
+   * Adds many markers at once and answers their ids in the same order. Markers too close to tell apart at
+   * the zoom shown are drawn as one cluster that names how many it holds.
+   */
+  addMarkers(markers: readonly MapMarkerOptions[]): Promise<string[]>;
   /** Moves the camera to a centre and a (fractional) zoom. */
   setCamera(center: MapCoordinate, zoom: number): Promise<void>;
   /** Taps on a marker, with the marker's id. */

@@ -165,18 +165,22 @@ export class MapsPage implements AfterViewInit, OnDestroy {
         center: toMap(centre),
         zoom: INITIAL_ZOOM,
         devicePixelRatio: globalThis.devicePixelRatio || 1,
+        clusterLabel: (count) => this.translate.instant('SENHAS_MAPS.cluster', { count }) as string,
       });
       if (gone()) {
         await map.destroy();
         return;
       }
       this.map = map;
-      for (const marker of placeMarkers(list)) {
-        const id = await map.addMarker({ coordinate: toMap(marker.coordinate), iconUrl: marker.iconUrl, iconSize: PLACE_ICON_SIZE, title: marker.title });
-        if (gone()) return;
-        this.markerTable.set(id, marker.placeId);
+      const markers = placeMarkers(list);
+      const ids = await map.addMarkers(
+        markers.map((marker) => ({ coordinate: toMap(marker.coordinate), iconUrl: marker.iconUrl, iconSize: PLACE_ICON_SIZE, title: marker.title })),
+      );
+      if (gone()) return;
+      markers.forEach((marker, i) => {
+        this.markerTable.set(ids[i], marker.placeId);
         this.coordinates.push(marker.coordinate);
-      }
+      });
       const own = markerCoordinate(this.appContract.latitude, this.appContract.longitude);
       if (own) {
         await map.addMarker({

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, navigateOutline } from 'ionicons/icons';
+import { IncrementalList } from '../../../../components/incremental-list/incremental-list';
 import { MapsService } from '../../../../services/maps.service';
 import { OrderBy, orderLocais } from '../../locais/place-records';
 import { PageWaits } from '../../services/page-waits';
@@ -32,13 +33,15 @@ export interface PlaceCardView {
 }
 
 /**
- * The place cards of one group of the places page, one card per record in list order. Each value of
+ * The place cards of one group of the places page, one card per record in list order (a long list
+ * draws its first screen at once and the rest while the browser is idle; `aria-busy` meanwhile). Each value of
  * `orderBy` sorts the given list in place (1 or "1": by distance; anything else: by the waiting list).
  * The cards take a ticket, refresh a ticket held there, open a navigation app and show the contact
  * details. Every text from the server is shown as text.
  */
 @Component({
   selector: 'app-locais-detalhe',
+  host: { '[attr.aria-busy]': '!drawn.complete()' },
   imports: [IonCard, IonCardContent, IonButton, IonIcon, TicketContactComponent, TicketQueueComponent, TicketActionsComponent, TranslatePipe],
   templateUrl: './locais-detalhe.component.html',
   styleUrl: './locais-detalhe.component.scss',
@@ -58,10 +61,16 @@ export class LocaisDetalheComponent {
   /** The list sorted in place by the choice in force (stable: equal keys keep their order). */
   private readonly sorted = computed(() => [...orderLocais(this.locaisAtendimento(), this.orderBy())]);
 
+  /**
+   * The records drawn so far: a new list or a new order draws its first screen at once and the other
+   * cards while the browser is idle, so the first screen costs the same for 20 places as for 500.
+   */
+  protected readonly drawn = new IncrementalList(this.sorted);
+
   /** Drawn again whenever the shared records change in place. */
   readonly cards = computed<PlaceCardView[]>(() => {
     this.senhaModelService.revision();
-    return this.sorted().map((local) => this.view(local));
+    return this.drawn.items().map((local) => this.view(local));
   });
 
   constructor() {
