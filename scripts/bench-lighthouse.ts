@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { CHROMIUM_ARGS, chromiumPath } from './bench-start';
 
 /**
@@ -47,7 +48,10 @@ export async function lighthouseRun(url: string, port = 0): Promise<LighthouseRu
       warnings,
     };
   } finally {
+    // Wait for the browser to be gone, so that the next run does not meet it.
+    const exited = chrome.process.exitCode === null ? once(chrome.process, 'exit') : Promise.resolve();
     chrome.kill();
+    await exited;
   }
 }
 

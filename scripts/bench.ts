@@ -18,8 +18,8 @@ import { build } from './build';
  * It measures; it checks nothing.
  *
  * Settings (environment): BENCH_PAIRS (cold-start pairs, 15 by default), BENCH_LIGHTHOUSE_PAIRS (3 by
- * default), BENCH_PORT (first of five ports: the two back ends and their image origins, then
- * Lighthouse's browser; free ones when unset). Flags: --no-build, --no-places.
+ * default), BENCH_PORT (first of the ports to use: the two back ends and their image origins, then one
+ * for the browser of each Lighthouse run; free ones when unset). Flags: --no-build, --no-places.
  */
 const dist = 'dist/app';
 const referenceDir = 'bench/reference';
@@ -150,12 +150,13 @@ function printTable(rows: Row[]): void {
   for (const line of lines) print(line);
 }
 
-async function lighthousePairs(a: StartTarget, b: StartTarget, pairs: number, port: number): Promise<[LighthouseRun, LighthouseRun][]> {
+/** `port(i)` is the debugging port of the browser of the i-th run (each its own: one just closed may linger). */
+async function lighthousePairs(a: StartTarget, b: StartTarget, pairs: number, port: (run: number) => number): Promise<[LighthouseRun, LighthouseRun][]> {
   console.log(`\nLighthouse (mobile preset, simulated throttling), ${pairs} pairs (${a.name}, ${b.name}, …), served compressed`);
   const runs: [LighthouseRun, LighthouseRun][] = [];
   for (let pair = 1; pair <= pairs; pair++) {
-    const first = await lighthouseRun(a.url, port);
-    const second = await lighthouseRun(b.url, port);
+    const first = await lighthouseRun(a.url, port(2 * pair - 2));
+    const second = await lighthouseRun(b.url, port(2 * pair - 1));
     console.log(`  pair ${String(pair).padStart(2)}  ${lighthouseLine(a.name, first)}`);
     console.log(`           ${lighthouseLine(b.name, second)}`);
     for (const warning of [...first.warnings, ...second.warnings]) console.log(`    warning: ${warning}`);
@@ -191,7 +192,7 @@ async function main(): Promise<void> {
     const reference: StartTarget = { ...REFERENCE, url: `${referenceServer.appOrigin}/home` };
 
     const starts = await pairedColdStarts(app, reference, pairs);
-    const lighthouse = await lighthousePairs(app, reference, lighthouseCount, port(4));
+    const lighthouse = await lighthousePairs(app, reference, lighthouseCount, (run) => port(4 + run));
     const column = (side: 0 | 1, pick: (run: StartRun) => number | undefined) => starts.map((pair) => pick(pair[side]));
     const startRow = (figure: string, pick: (run: StartRun) => number | undefined, unit: Row['unit']): Row =>
       ({ figure, a: column(0, pick), b: column(1, pick), unit });
