@@ -1,21 +1,21 @@
 import { execFileSync } from 'node:child_process';
-import { type Browser, chromium, devices } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, devices } from '@playwright/test';
 
 /**
- * Cold start of the production build: from navigation start to the home page showing its banners (the
- * first banner slide whose picture has loaded), on a Pixel 7 profile with the CPU slowed four times, in a
- * fresh browser context (empty cache) each run. While the home page has no banners, the first visible
- * `ion-content` is timed instead, and the output says so.
+ * Cold starts of two builds side by side, in pairs taken in alternating order (A B A B …), each run in a
+ * fresh browser context (empty cache) on a Pixel 7 profile with the CPU slowed four times. Each run gives,
+ * from navigation start: when a given text first shows, when a given server picture first shows, and,
+ * once the network has been quiet for a while ("idle"), the bytes received and the requests made, the
+ * main-thread long tasks, and the JS heap after a garbage collection.
  */
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-/** How long one run may take before it counts as failed. */
-const RUN_TIMEOUT_MS = 30_000;
-/** How long to wait for a banner once the page shows, before concluding that the home page has none. */
-const BANNER_GRACE_MS = 10_000;
+export const CPU_SLOWDOWN = 4;
+/** How long one run may take before it is cut short (its missing marks stay missing). */
+const RUN_TIMEOUT_MS = 40_000;
+/** The network counts as idle once no request has been open or started for this long. */
+const QUIET_MS = 2_000;
 
 /** The browser to drive: CHROMIUM_PATH, or the `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -29,96 +29,164 @@ export function chromiumPath(): string {
 }
 
 export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return quantile(values, 0.5);
 }
 
-type Mark = 'content' | 'banner';
-type Marks = Partial<Record<Mark, number>>;
+/** Linear-interpolated quantile of `values` (0 ≤ q ≤ 1); NaN for none. */
+export function quantile(values: number[], q: number): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
+}
+
+/** One build to start: where, which text counts as its first text and which pictures as its server pictures. */
+export interface StartTarget {
+  name: string;
+  url: string;
+  /** A text of the first page; its first visible occurrence is timed. */
+  text: string;
+  /** CSS selector of the pictures that come from the server; the first one loaded and visible is timed. */
+  picture: string;
+}
+
+export interface StartRun {
+  /** Milliseconds from navigation start; undefined when it did not show within the run. */
+  text?: number;
+  picture?: number;
+  /** Bytes received (encoded, headers included) and requests made until idle. */
+  bytes: number;
+  requests: number;
+  /** Sum of the main thread's long tasks until idle, ms. */
+  longTasks: number;
+  /** JS heap in use once idle, after a garbage collection, bytes. */
+  heap: number;
+}
 
 /**
- * Runs in the page before any of its scripts: checks once a frame and reports, in milliseconds since
- * navigation start, the frame where a visible `ion-content` first shows and the one where a banner
- * slide first holds a loaded picture. Kept as text so that the script runner adds nothing to it.
+ * Runs in the page before any of its scripts: once a frame, looks for the text and the picture and
+ * reports the frame time of each first sighting; sums long tasks as they come. Kept as text so that the
+ * script runner adds nothing to it.
  */
-const WATCH_START_UP = `(() => {
-  let contentShown = false;
-  const contentVisible = () => [...document.querySelectorAll('ion-content')].some((el) => {
+function watcher(target: StartTarget): string {
+  return `(() => {
+  const text = ${JSON.stringify(target.text)};
+  const picture = ${JSON.stringify(target.picture)};
+  window.__benchLongTasks = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLongTasks += entry.duration;
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const shown = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  });
-  const bannerShown = () => [...document.querySelectorAll('swiper-slide img')].some((img) => img.complete && img.naturalWidth > 0);
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const textShown = () => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.includes(text) && node.parentElement && shown(node.parentElement)) return true;
+    }
+    return false;
+  };
+  const pictureShown = () => [...document.querySelectorAll(picture)].some((img) => img.complete && img.naturalWidth > 0 && shown(img));
+  let textSeen = false;
+  let pictureSeen = false;
   const frame = (at) => {
-    if (!contentShown && contentVisible()) {
-      contentShown = true;
-      window.__benchMark('content', at);
+    if (!textSeen && textShown()) {
+      textSeen = true;
+      window.__benchMark('text', at);
     }
-    if (bannerShown()) {
-      window.__benchMark('banner', at);
-      return;
+    if (!pictureSeen && pictureShown()) {
+      pictureSeen = true;
+      window.__benchMark('picture', at);
     }
-    requestAnimationFrame(frame);
+    if (!textSeen || !pictureSeen) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
+}
 
-/** One cold start in a fresh context; resolves with the marks reached (banner given up after the grace time). */
-async function coldStart(browser: Browser, url: string, waitForBanner: boolean): Promise<Marks> {
+/** Counts what goes over the wire and resolves once it has been quiet for QUIET_MS. */
+function watchNetwork(cdp: CDPSession) {
+  const open = new Set<string>();
+  let bytes = 0;
+  let requests = 0;
+  let lastActivity = Date.now();
+  const touch = () => (lastActivity = Date.now());
+  const done = (event: { requestId: string }) => {
+    open.delete(event.requestId);
+    touch();
+  };
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (/^(data|blob):/.test(event.request.url)) return;
+    // A redirect reuses the request id: the request it ends counts as one more.
+    if (!open.has(event.requestId) || event.redirectResponse) requests++;
+    open.add(event.requestId);
+    touch();
+  });
+  cdp.on('Network.dataReceived', touch);
+  cdp.on('Network.loadingFinished', (event) => {
+    if (open.has(event.requestId)) bytes += event.encodedDataLength;
+    done(event);
+  });
+  cdp.on('Network.loadingFailed', done);
+  return {
+    totals: () => ({ bytes, requests }),
+    quiet: () => open.size === 0 && Date.now() - lastActivity >= QUIET_MS,
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One cold start of `target` in a fresh context. */
+async function coldStart(browser: Browser, target: StartTarget): Promise<StartRun> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
-    const marks: Marks = {};
-    let settle: () => void = () => undefined;
-    const settled = new Promise<void>((resolve) => (settle = resolve));
-    let grace: NodeJS.Timeout | undefined;
-    await page.exposeFunction('__benchMark', (mark: Mark, at: number) => {
-      marks[mark] ??= at;
-      if (mark === 'banner' || !waitForBanner) settle();
-      else grace ??= setTimeout(settle, BANNER_GRACE_MS);
-    });
-    await page.addInitScript(WATCH_START_UP);
+    const marks: { text?: number; picture?: number } = {};
+    await page.exposeFunction('__benchMark', (mark: 'text' | 'picture', at: number) => (marks[mark] ??= at));
+    await page.addInitScript(watcher(target));
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const limit = setTimeout(settle, RUN_TIMEOUT_MS);
-    await page.goto(url, { waitUntil: 'commit' });
-    await settled;
-    clearTimeout(limit);
-    clearTimeout(grace);
-    return marks;
+    const network = watchNetwork(cdp);
+    const started = Date.now();
+    await page.goto(target.url, { waitUntil: 'commit' });
+    while (Date.now() - started < RUN_TIMEOUT_MS && !(marks.text !== undefined && marks.picture !== undefined && network.quiet())) {
+      await sleep(100);
+    }
+    const longTasks = (await page.evaluate('window.__benchLongTasks')) as number;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { ...marks, ...network.totals(), longTasks, heap: usedSize };
   } finally {
     await context.close();
   }
 }
 
-const ms = (n: number) => `${Math.round(n)} ms`;
-
-/** Prints each run and the median. `appOrigin` serves the production build (the demo back end). */
-export async function benchColdStart(appOrigin: string): Promise<void> {
-  const url = `${appOrigin}/home`;
-  console.log(`\nCold start: ${url}, Pixel 7, CPU slowed ${CPU_SLOWDOWN}x, fresh context, ${RUNS} runs`);
+/** `pairs` pairs of cold starts of `a` then `b`, in one browser; prints a line per run. */
+export async function pairedColdStarts(a: StartTarget, b: StartTarget, pairs: number): Promise<[StartRun, StartRun][]> {
+  console.log(`\nCold starts: ${pairs} pairs (${a.name}, ${b.name}, …), Pixel 7, CPU slowed ${CPU_SLOWDOWN}x, fresh context each`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const line = (name: string, run: StartRun) => {
+    const at = (n: number | undefined) => (n === undefined ? 'none'.padStart(7) : `${Math.round(n)}`.padStart(5) + ' ms');
+    return `${name.padEnd(10)} text ${at(run.text)}  picture ${at(run.picture)}  ${(run.bytes / 1000).toFixed(0).padStart(5)} kB ` +
+      `${String(run.requests).padStart(4)} req  long tasks ${Math.round(run.longTasks).toString().padStart(5)} ms  heap ${(run.heap / 1e6).toFixed(2)} MB`;
+  };
   try {
-    let banners = true;
-    const times: number[] = [];
-    for (let run = 1; run <= RUNS; run++) {
-      const marks = await coldStart(browser, url, banners);
-      if (banners && marks.banner === undefined && marks.content !== undefined) {
-        banners = false;
-        console.log(`  the home page shows no banner (no swiper-slide img loaded within ${BANNER_GRACE_MS / 1000} s of the page showing):`);
-        console.log('  timing the first visible ion-content instead');
-      }
-      const at = banners ? marks.banner : marks.content;
-      if (at === undefined) {
-        console.log(`  run ${run}: nothing shown within ${RUN_TIMEOUT_MS / 1000} s`);
-        continue;
-      }
-      times.push(at);
-      const extra = banners && marks.content !== undefined ? ` (page content visible at ${ms(marks.content)})` : '';
-      console.log(`  run ${run}: ${ms(at)}${extra}`);
+    const results: [StartRun, StartRun][] = [];
+    for (let pair = 1; pair <= pairs; pair++) {
+      const first = await coldStart(browser, a);
+      const second = await coldStart(browser, b);
+      console.log(`  pair ${String(pair).padStart(2)}  ${line(a.name, first)}`);
+      console.log(`           ${line(b.name, second)}`);
+      results.push([first, second]);
     }
-    const what = banners ? 'home page showing its banners' : 'first ion-content visible (no banners yet)';
-    console.log(times.length ? `  median: ${ms(median(times))} to ${what}` : '  median: no run finished');
+    return results;
   } finally {
     await browser.close();
   }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { chooseEncoding, compressOnTheFly, isCompressible } from './compression';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -22,13 +23,25 @@ export const notFound = (): Reply => text(404, 'Not found');
 export const unauthorized = (): Reply => text(401, 'Unauthorized', { 'WWW-Authenticate': 'Basic realm="demo"' });
 export const methodNotAllowed = (allowed: string): Reply => text(405, 'Method not allowed', { Allow: allowed });
 
-export function sendReply(res: ServerResponse, reply: Reply, head = false): void {
+/**
+ * Writes an answer. With the request's Accept-Encoding, a text answer not encoded yet goes compressed
+ * (brotli or gzip) when the client takes it.
+ */
+export function sendReply(res: ServerResponse, reply: Reply, head = false, acceptEncoding?: string): void {
   if (res.writableEnded || res.destroyed) return;
   let body: string | Buffer = reply.body ?? '';
   const headers: Record<string, string> = { ...reply.headers };
   if (reply.json !== undefined) {
     body = JSON.stringify(reply.json);
     headers['Content-Type'] ??= JSON_TYPE;
+  }
+  if (acceptEncoding !== undefined && !headers['Content-Encoding'] && isCompressible(headers['Content-Type'], Buffer.byteLength(body))) {
+    headers['Vary'] = 'Accept-Encoding';
+    const encoding = chooseEncoding(acceptEncoding);
+    if (encoding) {
+      body = compressOnTheFly(Buffer.from(body), encoding);
+      headers['Content-Encoding'] = encoding;
+    }
   }
   headers['Content-Length'] = String(Buffer.byteLength(body));
   headers['X-Content-Type-Options'] ??= 'nosniff';

@@ -148,7 +148,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: simplePdf(title, 'Documento de demonstração.') };
     }
     if (!isRead) return notFound();
-    return statics ? statics.serve(path) : text(503, 'Starting');
+    return statics ? statics.serve(path, incoming.headers['accept-encoding']) : text(503, 'Starting');
   }
 
   function handler(origin: 'app' | 'image') {
@@ -170,7 +170,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
           log.record(origin, incoming);
           reply = origin === 'app' ? await routeApp(incoming, req) : await routeImage(incoming, req);
         }
-        if (reply) sendReply(res, reply, incoming.method === 'HEAD');
+        if (reply) sendReply(res, reply, incoming.method === 'HEAD', incoming.headers['accept-encoding'] ?? '');
       } catch (error) {
         console.error('demo back end: request failed', incoming.method, incoming.path, error);
         sendReply(res, text(500, 'Internal error'));

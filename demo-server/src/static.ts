@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { type Encoding, chooseEncoding, compressForStorage, isCompressible } from './compression';
 import { type Reply, notFound, text } from './http-util';
 
 const TYPES: Record<string, string> = {
@@ -41,9 +42,19 @@ function isServicePath(path: string): boolean {
   return path.startsWith('/varnws/') || path.startsWith('/__test/');
 }
 
-/** Serves the production build of the app, with the index page for the app's own routes. */
+/** A file compressed once, kept while the file on disk stays the same. */
+interface Compressed {
+  stamp: string;
+  body: Promise<Buffer>;
+}
+
+/**
+ * Serves the production build of the app, with the index page for the app's own routes. Text files go
+ * compressed as a delivery host sends them: brotli or gzip by Accept-Encoding, each made once per file.
+ */
 export class StaticFiles {
   private readonly root: string;
+  private readonly compressed = new Map<string, Compressed>();
 
   constructor(staticDir: string, private readonly csp: string) {
     this.root = resolve(staticDir);
@@ -53,7 +64,7 @@ export class StaticFiles {
     return existsSync(join(this.root, 'index.html'));
   }
 
-  async serve(rawPath: string): Promise<Reply> {
+  async serve(rawPath: string, acceptEncoding?: string): Promise<Reply> {
     if (!this.available) {
       if (rawPath === '/' || rawPath === '/index.html') {
         return text(200, 'The app has not been built yet: run "npm run build" and start the demo back end again.\n');
@@ -69,19 +80,37 @@ export class StaticFiles {
     if (path.includes('\0')) return notFound();
     const file = resolve(this.root, '.' + (path.endsWith('/') ? path + 'index.html' : path));
     if (file !== this.root && !file.startsWith(this.root + sep)) return notFound();
-    if (isFile(file)) return this.fileReply(file);
-    if (extname(path) === '' && !isServicePath(path)) return this.fileReply(join(this.root, 'index.html'));
+    if (isFile(file)) return this.fileReply(file, acceptEncoding);
+    if (extname(path) === '' && !isServicePath(path)) return this.fileReply(join(this.root, 'index.html'), acceptEncoding);
     return notFound();
   }
 
-  private async fileReply(file: string): Promise<Reply> {
+  private async fileReply(file: string, acceptEncoding: string | undefined): Promise<Reply> {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type };
     if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = this.csp;
       headers['Cache-Control'] = 'no-cache';
     }
-    return { status: 200, headers, body: await readFile(file) };
+    const { size, mtimeMs } = statSync(file);
+    if (!isCompressible(type, size)) return { status: 200, headers, body: await readFile(file) };
+    headers['Vary'] = 'Accept-Encoding';
+    const encoding = chooseEncoding(acceptEncoding);
+    if (!encoding) return { status: 200, headers, body: await readFile(file) };
+    headers['Content-Encoding'] = encoding;
+    return { status: 200, headers, body: await this.compressedFile(file, encoding, `${size}:${mtimeMs}`) };
+  }
+
+  private compressedFile(file: string, encoding: Encoding, stamp: string): Promise<Buffer> {
+    const key = `${encoding}:${file}`;
+    const kept = this.compressed.get(key);
+    if (kept?.stamp === stamp) return kept.body;
+    const body = readFile(file).then((raw) => compressForStorage(raw, encoding));
+    this.compressed.set(key, { stamp, body });
+    body.catch(() => {
+      if (this.compressed.get(key)?.body === body) this.compressed.delete(key);
+    });
+    return body;
   }
 }
 
