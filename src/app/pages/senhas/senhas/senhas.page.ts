@@ -223,6 +223,14 @@ export class SenhasPage implements OnDestroy {
 
   /** Asks whether to delete the expired tickets; "Delete" keeps only the others, stored and in memory. */
   async eliminarTodasSenhasExpiradas(): Promise<void> {
+    try {
+      await this.askDeleteExpired();
+    } catch (error) {
+      logStep('eliminarTodasSenhasExpiradas failed: ', describeError(error));
+    }
+  }
+
+  private async askDeleteExpired(): Promise<void> {
     const alert = await this.alertController.create({
       mode: 'ios',
       cssClass: 'reservations-delete-expired',
