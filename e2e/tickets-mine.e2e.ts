@@ -82,7 +82,7 @@ function daysBack(ticket: Ticket, days: number): Ticket {
 }
 
 /** English, the features page seen, the tickets stored; nothing leaves the machine. */
-async function seed(page: Page, tickets: Ticket[]): Promise<void> {
+async function seed(page: Page, tickets: readonly unknown[]): Promise<void> {
   await page.context().route(/^(?!https?:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
   await page.addInitScript(
     ([key, list]) => {
@@ -274,3 +274,24 @@ for (const [name, fault] of [
     errors.splice(0, errors.length, ...errors.filter((e) => !/Failed to load resource|status of 500|ERR_EMPTY_RESPONSE|Failed to fetch/.test(e)));
   });
 }
+
+test('a corrupted stored list shows its valid ticket, leaves no overlay and is stored again without the rest', async ({ page, demo, request }) => {
+  void demo;
+  const valid = await takeTicket(request, QUEUES[0]);
+  const { localInfo: _snapshot, ...withoutSnapshot } = { ...valid, idAtendimento: 999_998 };
+  const corrupted = [null, { letra: 'A' }, 'A007', 12, withoutSnapshot, valid, { ...valid, idAtendimento: 999_997, numero: '12' }];
+  await seed(page, corrupted);
+  await page.goto('/senhas');
+
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card(page, valid.idAtendimento).locator('.senha-numero')).toHaveText(`${valid.letra}${String(valid.numero).padStart(3, '0')}`);
+  await noOverlay(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expectAccessible(page);
+  await expect.poll(() => storedIds(page)).toEqual([[valid.idAtendimento, false]]);
+
+  // Entering again keeps the ticket and the screen usable.
+  await openTab(page, 'EXPIRED');
+  await openTab(page, 'VALID');
+  await expect(cards(page)).toHaveCount(1);
+});

@@ -50,13 +50,14 @@ describe('StorageService', () => {
     expect(await storage.setObject('x', { a: 1 })).toBe(false);
   });
 
-  it('tells nothing stored apart from an unreadable record', async () => {
+  it('tells nothing stored apart from an unreadable record and from a failed read', async () => {
     const { store, storage } = setUp();
     expect(await storage.readObject('k')).toEqual({ state: 'none' });
     store.values.set('k', 'not json');
     expect(await storage.readObject('k')).toEqual({ state: 'unreadable' });
     store.failReads = true;
-    expect(await storage.readObject('k')).toEqual({ state: 'unreadable' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await storage.readObject('k')).toEqual({ state: 'failed' });
   });
 
   it('runs operations in the order they were issued, so a removal is never overtaken by a write', async () => {

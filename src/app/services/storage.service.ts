@@ -56,10 +56,13 @@ export class StorageService {
   }
 
   /**
-   * Like `getObject`, but tells "nothing stored" apart from "could not read" (a failed read or text that
-   * is not JSON), for callers that must not overwrite a list they could not read.
+   * Like `getObject`, but tells "nothing stored" apart from stored text that is not JSON (`unreadable`) and
+   * from a read the store could not carry out (`failed`), for callers that must not overwrite or drop a
+   * list they could not read.
    */
-  readObject<T = unknown>(key: string): Promise<{ state: 'value'; value: T } | { state: 'none' } | { state: 'unreadable' }> {
+  readObject<T = unknown>(
+    key: string,
+  ): Promise<{ state: 'value'; value: T } | { state: 'none' } | { state: 'unreadable' } | { state: 'failed' }> {
     return this.enqueue(() => this.store.get(key)).then(
       (text) => {
         if (text === null || text === undefined || text === '') return { state: 'none' as const };
@@ -69,7 +72,10 @@ export class StorageService {
           return { state: 'unreadable' as const };
         }
       },
-      () => ({ state: 'unreadable' as const }),
+      (error: unknown) => {
+        logStoreError('get', key, error);
+        return { state: 'failed' as const };
+      },
     );
   }
 

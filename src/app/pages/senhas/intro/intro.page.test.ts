@@ -50,6 +50,15 @@ describe('IntroPage entry', () => {
     expect([env.page.mode(), env.page.districtId(), env.record.distritoId, env.page.distance(), env.record.distancia]).toEqual(['distrito', 1, 1, 50, 50]);
   });
 
+  it.each([['-1'], ['99']])('a stored district %s that the list does not offer shows district 1', async (stored) => {
+    const env = open();
+    env.model.setDistritosList(LIST, 'en');
+    await env.store.set('UltimoDistritoSelecionado', stored);
+    env.page.ionViewWillEnter();
+    await vi.waitFor(() => expect(env.page.enabled()).toBe(true));
+    expect([env.page.districtId(), env.record.distritoId]).toEqual([1, 1]);
+  });
+
   it('a list fetched in another language is asked again', () => {
     const env = open({ language: 'pt' });
     env.model.setDistritosList(LIST, 'en');

@@ -242,7 +242,7 @@ export class IntroPage {
   }
 
   private async readStoredDistrict(): Promise<void> {
-    const id = storedDistrict(await this.storage.getObject<unknown>(ULTIMO_DISTRITO_KEY));
+    const id = storedDistrict(await this.storage.getObject<unknown>(ULTIMO_DISTRITO_KEY), districtOptions(this.senhaModel));
     this.districtId.set(id);
     this.senhaModel.distritoId = id;
     logStep('Ler distrito do storage.', ' ', id);

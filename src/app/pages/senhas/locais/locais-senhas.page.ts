@@ -262,6 +262,10 @@ export class LocaisSenhasPage implements OnDestroy {
         .then(() => {
           if (run !== this.tabLoadRun || !this.shown) return;
           return this.atualizaLocaisFiltro(tab);
+        })
+        .catch(async (error: unknown) => {
+          logStep('updateDataInTabs failed: ', describeError(error));
+          await this.dismissLoading();
         });
     }, TAB_LOAD_WAIT_MS);
   }

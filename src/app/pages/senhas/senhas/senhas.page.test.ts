@@ -13,6 +13,7 @@ import { TicketActionsComponent } from '../components/ticket-parts/ticket-action
 import { TicketContactComponent } from '../components/ticket-parts/ticket-contact.component';
 import { TicketQueueComponent } from '../components/ticket-parts/ticket-queue.component';
 import type { Reserva } from '../services/reserva.model';
+import { ReservaService } from '../services/reserva.service';
 import { SenhaModelService } from '../services/senha-model.service';
 import { setUpSenhas, storedTicket } from '../services/senhas-testing';
 import { SenhasPage, TAB_LOAD_WAIT_MS } from './senhas.page';
@@ -386,6 +387,49 @@ describe('SenhasPage', () => {
 
     t.page.ionViewWillLeave();
     expect(handler.closed).toBe(true);
+  });
+
+  describe('stored values that are not tickets', () => {
+    /** True when no overlay was presented after the last close. */
+    const overlayClosed = (t: Awaited<ReturnType<typeof setUp>>) => {
+      const last = (calls: number[]) => (calls.length ? Math.max(...calls) : -1);
+      return last(t.loading.dismiss.mock.invocationCallOrder) > last(t.loading.present.mock.invocationCallOrder);
+    };
+    const { localInfo: _snapshot, ...withoutSnapshot } = ticket(3, hoursAgo(1));
+    it.each<[string, unknown[]]>([
+      ['a null entry after the ticket', [ticket(1, hoursAgo(1)), null]],
+      ['an entry with a letter only before the ticket', [{ letra: 'A' }, ticket(1, hoursAgo(1))]],
+      ['an entry without its place snapshot', [withoutSnapshot, ticket(1, hoursAgo(1))]],
+      ['entries of the wrong types', ['A007', 12, ticket(1, hoursAgo(1)), { ...ticket(2, hoursAgo(1)), localInfo: 'Main desk' }]],
+    ])('%s: the ticket shows, the overlay closes and the store keeps the ticket only', async (_case, entries) => {
+      const t = await setUp({ tickets: entries as Reserva[], queue: { 1: 41 } });
+      await t.enter();
+      expect(t.shownIds()).toEqual([1]);
+      expect(t.text(t.cards()[0], '.senha-numero')).toBe('A050');
+      expect(t.alertas.alerts).toEqual([]);
+      expect(overlayClosed(t)).toBe(true);
+      expect(t.stored().map((r) => r.idAtendimento)).toEqual([1]);
+    });
+
+    it('a store that cannot be read shows the empty tab, closes the overlay and keeps the stored tickets', async () => {
+      const t = await setUp({ tickets: [ticket(1, hoursAgo(1))], queue: { 1: 41 } });
+      const stored = t.store.values.get('ListaDeSenhas');
+      t.store.failReads = true;
+      await t.enter();
+      t.store.failReads = false;
+      expect(t.shownIds()).toEqual([]);
+      expect(t.text(t.el, '.error-description')).toBe('You will see your valid tickets here');
+      expect(overlayClosed(t)).toBe(true);
+      expect(t.store.values.get('ListaDeSenhas')).toBe(stored);
+    });
+
+    it('a check that throws still fills the valid tab and closes the overlay', async () => {
+      const t = await setUp({ tickets: [ticket(1, hoursAgo(1))], queue: { 1: 41 } });
+      vi.spyOn(TestBed.inject(ReservaService), 'validaReservas').mockRejectedValue(new TypeError('broken'));
+      await t.enter();
+      expect(t.shownIds()).toEqual([1]);
+      expect(overlayClosed(t)).toBe(true);
+    });
   });
 
   it('shows server texts as text, never as markup', async () => {

@@ -21,7 +21,7 @@ import { MenuMoreComponent } from '../../../components/menu-more/menu-more.compo
 import { environment } from '../../../environment';
 import { AppModelService } from '../../../services/app-model.service';
 import { LoadingService } from '../../../services/loading.service';
-import { logStep, logWsError } from '../../../services/log';
+import { describeError, logStep, logWsError } from '../../../services/log';
 import { MapsService } from '../../../services/maps.service';
 import type { UltimaSenha } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
@@ -116,7 +116,7 @@ export class SenhasPage implements OnDestroy {
     this.loadingMessage = this.text('GLOBAL.loadingMessage');
     this.senhaModel = this.senhaModelService.getSenhaCache();
     this.appContract = this.appModelService.getAppContract();
-    const loaded = this.reservaService.carregarListasDasSenhas();
+    const loaded = this.reservaService.carregarListasDasSenhas().catch((error: unknown) => logStep('carregarListasDasSenhas failed: ', describeError(error)));
     this.backHandler?.unsubscribe();
     this.backHandler = takeBackToHome(this.platform, this.nav);
     await loaded;
@@ -145,7 +145,11 @@ export class SenhasPage implements OnDestroy {
     void this.updateDataInTabs(value);
   }
 
-  /** Empties the list, waits, then fills the tab: the valid tab after checking the tickets while online. */
+  /**
+   * Empties the list, waits, then fills the tab: the valid tab after checking the tickets while online.
+   * The overlay closes on every way out of the newest load (a newer load or leaving the page closes it
+   * for an older one), and the returned promise never rejects.
+   */
   async updateDataInTabs(tab: SenhasTab): Promise<void> {
     const load = ++this.loadId;
     this.listaSenhasSelecionada.set([]);
@@ -158,7 +162,8 @@ export class SenhasPage implements OnDestroy {
         if (this.appContract.network === true) {
           this.networkError.set(false);
           this.ErrorMessage.set('');
-          await this.reservaService.validaReservas();
+          // The tab is filled whatever the check does; its own failures have shown their alerts.
+          await this.reservaService.validaReservas().catch((error: unknown) => logStep('validaReservas failed: ', describeError(error)));
           if (load !== this.loadId) return;
         } else {
           this.networkError.set(true);
@@ -168,9 +173,11 @@ export class SenhasPage implements OnDestroy {
       this.listaSenhasSelecionada.set(ticketsOfTab(this.senhaModel.reservasList, tab));
       // The texts of the tickets shown tell their real age at once, not only from the next firing.
       this.setupServiceLastUpdate();
-      await this.closeLoading();
+    } catch (error) {
+      logStep('updateDataInTabs failed: ', describeError(error));
     } finally {
       this.loadsRunning--;
+      if (load === this.loadId) await this.closeLoading();
     }
   }
 
@@ -216,6 +223,14 @@ export class SenhasPage implements OnDestroy {
 
   /** Asks whether to delete the expired tickets; "Delete" keeps only the others, stored and in memory. */
   async eliminarTodasSenhasExpiradas(): Promise<void> {
+    try {
+      await this.askDeleteExpired();
+    } catch (error) {
+      logStep('eliminarTodasSenhasExpiradas failed: ', describeError(error));
+    }
+  }
+
+  private async askDeleteExpired(): Promise<void> {
     const alert = await this.alertController.create({
       mode: 'ios',
       cssClass: 'reservations-delete-expired',

@@ -11,6 +11,7 @@ import {
   isCompleteReservaResposta,
   isExpiredReservation,
   isFromPreviousDay,
+  isReservaRecord,
   isValidReservation,
 } from './reserva-rules';
 
@@ -104,5 +105,42 @@ describe('ticket validity rules', () => {
   ])('a ticket answer %s can be stored: %s', (_case, change, storable) => {
     const answer = { idErro: 0, codigoLocal: 'L', codigoSenha: 'S', idAtendimento: 9, letra: 'A', numero: 50, data: 1700000000, tolerancia: 5, ...change };
     expect(isCompleteReservaResposta(answer as never)).toBe(storable);
+  });
+});
+
+describe('stored ticket records', () => {
+  const record = {
+    codigoLocal: 'L1',
+    codigoSenha: 'S1',
+    data: 1700000000,
+    idAtendimento: 1,
+    idErro: 0,
+    letra: 'A',
+    numero: 50,
+    tolerancia: 5,
+    propriedade: { idInstituicao: 10, idLocalAtendimento: 40, idEntidade: 20, idServico: 30 },
+    expirada: false,
+    localInfo: { id: 40, nome: 'Main desk', servico: { id: 30, nome: 'Renewals' } },
+  };
+  it.each<[string, unknown, boolean]>([
+    ['a complete record', record, true],
+    ['a record whose texts hold markup', { ...record, codigoSenha: '<img src=x onerror=alert(1)>', localInfo: { ...record.localInfo, nome: '<b>x</b>' } }, true],
+    ['a record with a text id', { ...record, idAtendimento: 'T-1' }, true],
+    ['null', null, false],
+    ['a number', 7, false],
+    ['a text', 'A007', false],
+    ['a list', [record], false],
+    ['a letter only', { letra: 'A' }, false],
+    ['a null letter', { ...record, letra: null }, false],
+    ['a text number', { ...record, numero: '50' }, false],
+    ['no time of issue', { ...record, data: undefined }, false],
+    ['an empty id', { ...record, idAtendimento: '' }, false],
+    ['no ids it was taken with', { ...record, propriedade: null }, false],
+    ['a text institution id', { ...record, propriedade: { ...record.propriedade, idInstituicao: '10' } }, false],
+    ['no place snapshot', { ...record, localInfo: undefined }, false],
+    ['a place snapshot that is a text', { ...record, localInfo: 'Main desk' }, false],
+    ['a place snapshot without its service', { ...record, localInfo: { id: 40, nome: 'Main desk' } }, false],
+  ])('%s: %s', (_case, entry, expected) => {
+    expect(isReservaRecord(entry)).toBe(expected);
   });
 });

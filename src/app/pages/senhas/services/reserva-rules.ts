@@ -1,5 +1,6 @@
 import { localMidnightAfter } from '../../../services/server-dates';
 import type { ReservaResposta } from '../../../services/senhas-models';
+import type { Reserva } from './reserva.model';
 
 /** What the validity rules read of a ticket. */
 export interface TicketForRules {
@@ -65,4 +66,24 @@ export function isCompleteReservaResposta(answer: Partial<ReservaResposta>): ans
 /** The last number called of a last-ticket answer, or null when the answer lacks it. */
 export function ultimoNumeroOf(answer: { numero?: unknown }): number | null {
   return isNumber(answer.numero) ? answer.numero : null;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A stored entry is a ticket record when it carries what the checks and the ticket card read: the
+ * fields of a storable ticket answer, the institution and entity ids it was taken with, and a place
+ * snapshot with its service block. Anything else read back from the store is left out.
+ */
+export function isReservaRecord(entry: unknown): entry is Reserva {
+  if (!isRecord(entry) || !isCompleteReservaResposta(entry)) return false;
+  const { propriedade, localInfo } = entry;
+  return (
+    isRecord(propriedade) &&
+    isNumber(propriedade['idInstituicao']) &&
+    isNumber(propriedade['idEntidade']) &&
+    isRecord(localInfo) &&
+    isRecord(localInfo['servico'])
+  );
 }

@@ -226,8 +226,10 @@ describe('ReservaService', () => {
 
   describe('carregarListasDasSenhas', () => {
     it.each<[string, string | undefined]>([
-      ['a first ticket whose letter is null', JSON.stringify([{ ...storedTicket(1, NOW), letra: null }, storedTicket(2, NOW)])],
+      ['a list whose only ticket has a null letter', JSON.stringify([{ ...storedTicket(1, NOW), letra: null }])],
       ['an empty list', '[]'],
+      ['a list of entries none of which is a ticket', JSON.stringify([null, 7, 'A007', { letra: 'A' }])],
+      ['a record that is not a list', JSON.stringify(storedTicket(1, NOW))],
       ['text that is not JSON', '{oops'],
       ['nothing stored', undefined],
     ])('drops %s: the key is removed and the list is empty', async (_case, stored) => {
@@ -239,11 +241,59 @@ describe('ReservaService', () => {
       expect(store.log).toContain('remove ListaDeSenhas');
     });
 
-    it('loads a usable list as stored', async () => {
+    it('loads a usable list as stored, without rewriting it', async () => {
       const { service, store, state } = setUp();
       store.values.set('ListaDeSenhas', JSON.stringify([storedTicket(1, NOW), storedTicket(2, NOW)]));
       await service.carregarListasDasSenhas();
       expect(state.reservasList!.map((r) => r.idAtendimento)).toEqual([1, 2]);
+      expect(store.log.filter((l) => l.endsWith('ListaDeSenhas'))).toEqual(['get ListaDeSenhas']);
+    });
+
+    const { localInfo: _noSnapshot, ...withoutSnapshot } = storedTicket(4, NOW);
+    it.each<[string, unknown[]]>([
+      ['a null entry', [storedTicket(1, NOW), null]],
+      ['a first ticket with a null letter', [{ ...storedTicket(3, NOW), letra: null }, storedTicket(1, NOW)]],
+      ['an entry with a letter only', [{ letra: 'A' }, storedTicket(1, NOW)]],
+      ['an entry without its place snapshot', [withoutSnapshot, storedTicket(1, NOW)]],
+      ['entries of the wrong types', ['A007', 12, [storedTicket(5, NOW)], storedTicket(1, NOW), { ...storedTicket(6, NOW), numero: '50' }]],
+    ])('leaves out %s, keeps the tickets and rewrites the store without it', async (_case, entries) => {
+      const { service, store, state } = setUp();
+      store.values.set('ListaDeSenhas', JSON.stringify(entries));
+      await service.carregarListasDasSenhas();
+      expect(state.reservasList!.map((r) => r.idAtendimento)).toEqual([1]);
+      await vi.waitFor(() => expect(storedList(store).map((r) => r.idAtendimento)).toEqual([1]));
+    });
+
+    it('keeps a ticket whose texts hold markup as it is stored', async () => {
+      const { service, store, state } = setUp();
+      const marked = storedTicket(1, NOW, { codigoSenha: '<img src=x onerror=alert(1)>' });
+      store.values.set('ListaDeSenhas', JSON.stringify([marked]));
+      await service.carregarListasDasSenhas();
+      expect(state.reservasList![0].codigoSenha).toBe('<img src=x onerror=alert(1)>');
+    });
+
+    it('a store that cannot be read keeps every stored ticket and the list in memory', async () => {
+      const { service, store, state } = setUp();
+      const stored = JSON.stringify([storedTicket(1, NOW)]);
+      store.values.set('ListaDeSenhas', stored);
+      state.reservasList = [storedTicket(2, NOW)];
+      store.failReads = true;
+      await service.carregarListasDasSenhas();
+      expect(store.values.get('ListaDeSenhas')).toBe(stored);
+      expect(state.reservasList.map((r) => r.idAtendimento)).toEqual([2]);
+      expect(store.log).not.toContain('remove ListaDeSenhas');
+    });
+
+    it('a store that cannot be read before any load leaves the stored list untouched by the check', async () => {
+      const { service, store, state } = setUp();
+      const stored = JSON.stringify([storedTicket(1, NOW)]);
+      store.values.set('ListaDeSenhas', stored);
+      store.failReads = true;
+      await service.carregarListasDasSenhas();
+      await service.validaReservas();
+      expect(state.reservasList).toBeUndefined();
+      expect(store.values.get('ListaDeSenhas')).toBe(stored);
+      expect(store.log.filter((l) => l.endsWith('ListaDeSenhas'))).toEqual(['get ListaDeSenhas']);
     });
   });
 

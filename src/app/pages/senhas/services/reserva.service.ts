@@ -78,7 +78,7 @@ export class ReservaService {
    * failure does not stop the others), then rewrites the stored list once. Always completes.
    */
   async validaReservas(): Promise<void> {
-    const tickets = [...(this.senhaModel.reservasList ?? [])];
+    const tickets = (this.senhaModel.reservasList ?? []).filter(rules.isReservaRecord);
     const checks = tickets.map((ticket) => {
       logStep('Validando a senha: ', ticket.codigoSenha);
       return this.caller.call<UltimaSenha>({
@@ -92,18 +92,29 @@ export class ReservaService {
   }
 
   /**
-   * Loads the stored tickets into memory. A missing, unreadable or empty list, or one whose first ticket
-   * has no letter, is dropped: the key is removed and the list in memory is empty.
+   * Loads the stored tickets into memory, leaving out every entry that is not a ticket record (the store
+   * is rewritten without them). A missing list, stored text that is not a list, or a list without one
+   * ticket record is dropped: the key is removed and the list in memory is empty. When the store could
+   * not be read, nothing is removed and the list in memory is left as it was.
    */
   async carregarListasDasSenhas(): Promise<void> {
-    const list = await this.storage.getObject<Reserva[]>(LISTA_DE_SENHAS_KEY);
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    if (Array.isArray(list) && typeof first === 'object' && first !== null && (first as Reserva).letra != null) {
-      this.senhaModel.reservasList = list;
-    } else {
+    const read = await this.storage.readObject<unknown>(LISTA_DE_SENHAS_KEY);
+    if (read.state === 'failed') {
+      logStep('Lista de senhas not read: the stored list is left as it is');
+      return;
+    }
+    const stored: unknown[] = read.state === 'value' && Array.isArray(read.value) ? read.value : [];
+    const list = stored.filter(rules.isReservaRecord);
+    if (list.length === 0) {
       logStep('Lista de senhas vazia.');
       this.storage.remove(LISTA_DE_SENHAS_KEY);
       this.senhaModel.reservasList = [];
+    } else {
+      this.senhaModel.reservasList = list;
+      if (list.length < stored.length) {
+        logStep('Lista de senhas: entries left out: ', stored.length - list.length);
+        void this.atualizaListasReservasStorage();
+      }
     }
     this.senhaModelService.touch();
   }

@@ -5,6 +5,7 @@ import type { DistritoItem } from '../../../services/ws-models';
 import type { ServicoSenha } from '../../../services/senhas-models';
 import { EntidadeSenha, LocalAtendimentoSenha, SenhaFiltroEnum, SenhaModel } from './senha.model';
 import { LISTA_DE_SENHAS_KEY, Reserva } from './reserva.model';
+import { isReservaRecord } from './reserva-rules';
 
 export const ERROR_MESSAGES_PREFIX = 'MODELS.SENHAS.errorMessagesList.';
 
@@ -97,12 +98,12 @@ export class SenhaModelService {
   }
 
   private async appendReserva(reserva: Reserva): Promise<void> {
-    const stored = await this.storage.readObject<Reserva[]>(LISTA_DE_SENHAS_KEY);
+    const stored = await this.storage.readObject<unknown[]>(LISTA_DE_SENHAS_KEY);
     let list: Reserva[];
     if (stored.state === 'none') {
       list = [reserva];
     } else if (stored.state === 'value' && Array.isArray(stored.value)) {
-      list = [...stored.value, reserva];
+      list = [...stored.value.filter(isReservaRecord), reserva];
     } else {
       list = [...(this.senhaModel.reservasList ?? []).filter((r) => r !== reserva), reserva];
     }

@@ -7,7 +7,8 @@ import { MarcacoesService } from '../../../services/marcacoes.service';
 import type { UltimaSenha } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
-import { LISTA_DE_SENHAS_KEY, Reserva } from '../../senhas/services/reserva.model';
+import { LISTA_DE_SENHAS_KEY } from '../../senhas/services/reserva.model';
+import { isReservaRecord } from '../../senhas/services/reserva-rules';
 import { ReservaService } from '../../senhas/services/reserva.service';
 
 /** Codes of the last-ticket answer that carry the number called. */
@@ -65,13 +66,13 @@ export class HomeBadgesService {
    */
   async validaSenhasStorage(): Promise<void> {
     let mark = this.appModel.getAppContract().existeSenhas;
-    const stored = await this.storage.getObject<Reserva[]>(LISTA_DE_SENHAS_KEY);
+    const stored = await this.storage.getObject<unknown[]>(LISTA_DE_SENHAS_KEY);
     if (!Array.isArray(stored)) {
       logStep('validaSenhasStorage: NO STORAGE');
       this.appModel.setExistemSenhas(false);
       return;
     }
-    const candidates = stored.filter((r) => r && r.expirada !== true && !this.reservas.isFromPreviousDay(r));
+    const candidates = stored.filter(isReservaRecord).filter((r) => r.expirada !== true && !this.reservas.isFromPreviousDay(r));
     if (candidates.length === 0) {
       logStep('validaSenhasStorage: NO SENHAS VALIDAS PARA HOJE');
       this.appModel.setExistemSenhas(false);

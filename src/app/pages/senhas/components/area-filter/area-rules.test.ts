@@ -28,6 +28,7 @@ describe('district list to fetch', () => {
 });
 
 describe('stored district', () => {
+  const districts = [{ IdDistrito: 1 }, { IdDistrito: 7 }, { IdDistrito: 11 }];
   it.each([
     [7, 7],
     ['7', 7],
@@ -36,8 +37,16 @@ describe('stored district', () => {
     ['Lisboa', 1],
     [7.5, 1],
     [{ id: 7 }, 1],
+    [-1, 1],
+    [99, 1],
+    ['99', 1],
+    [0, 1],
   ])('%j reads as %d', (stored, expected) => {
-    expect(storedDistrict(stored)).toBe(expected);
+    expect(storedDistrict(stored, districts)).toBe(expected);
+  });
+
+  it('falls back to district 1 when no district is offered', () => {
+    expect(storedDistrict(7, [])).toBe(1);
   });
 });
 

@@ -39,10 +39,14 @@ export function needsDistrictList(model: Pick<SenhaModel, 'distritosList' | 'dis
   return !model.distritosList || model.distritosList.length === 0 || model.distritoLanguage !== language;
 }
 
-/** The stored district as read back from the store: a whole number (or its text), else district 1. */
-export function storedDistrict(value: unknown): number {
+/**
+ * The stored district as read back from the store: a whole number (or its text) that is one of the
+ * districts offered, else district 1.
+ */
+export function storedDistrict(value: unknown, districts: readonly Pick<DistritoItem, 'IdDistrito'>[]): number {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof id === 'number' && Number.isInteger(id) ? id : DEFAULT_DISTRITO;
+  const listed = typeof id === 'number' && Number.isInteger(id) && districts.some((d) => d.IdDistrito === id);
+  return listed ? (id as number) : DEFAULT_DISTRITO;
 }
 
 /** True when both coordinates are finite numbers. */
