@@ -56,6 +56,9 @@ const TABLES: [string, Table][] = [
 
 const expectedKeys = Object.entries(SECTIONS).flatMap(([section, names]) => names.split(' ').map((name) => `${section}.${name}`));
 
+/** Keys of this app's own beyond the listed sections' texts: accessible names and announcements. */
+const OWN_KEYS = ['SENHAS_MAPS.cluster'];
+
 describe('built-in translation tables', () => {
   it('list 424 keys in 30 sections', () => {
     expect(expectedKeys).toHaveLength(424);
@@ -64,7 +67,7 @@ describe('built-in translation tables', () => {
 
   it.each(TABLES)('%s holds the 30 sections and exactly the listed keys', (_id, table) => {
     expect(Object.keys(table)).toEqual([...new Set(expectedKeys.map((k) => k.split('.')[0]))]);
-    expect(flatten(table).map(([key]) => key).sort()).toEqual([...expectedKeys].sort());
+    expect(flatten(table).map(([key]) => key).sort()).toEqual([...expectedKeys, ...OWN_KEYS].sort());
   });
 
   it('both files hold the same keys in the same order', () => {
