@@ -1,8 +1,16 @@
-import { Routes } from '@angular/router';
+import { EnvironmentInjector, inject } from '@angular/core';
+import { CanMatchFn, Routes } from '@angular/router';
+
+/** Sends the home page's first start-up request while the page's code is still being fetched. */
+const startHomeEarly: CanMatchFn = () => {
+  const injector = inject(EnvironmentInjector);
+  void import('./pages/shell/home/home-start').then((m) => injector.get(m.HomeStartService).startEarly());
+  return true;
+};
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./pages/shell/home/home.page').then((m) => m.HomePage) },
+  { path: 'home', canMatch: [startHomeEarly], loadComponent: () => import('./pages/shell/home/home.page').then((m) => m.HomePage) },
   { path: 'login/:origin', loadComponent: () => import('./pages/shell/login/login.page').then((m) => m.LoginPage) },
   { path: 'language', loadComponent: () => import('./pages/shell/language/language.page').then((m) => m.LanguagePage) },
   {
