@@ -1,5 +1,6 @@
 import { EnvironmentInjector, inject } from '@angular/core';
 import { CanMatchFn, Routes } from '@angular/router';
+import { PRELOAD_AT_ONCE } from './services/preload-when-idle';
 
 /** Sends the home page's first start-up request while the page's code is still being fetched. */
 const startHomeEarly: CanMatchFn = () => {
@@ -19,7 +20,7 @@ export const routes: Routes = [
       import('./pages/shell/lang-confirmation/lang-confirmation.page').then((m) => m.LangConfirmationPage),
   },
   { path: 'features', loadComponent: () => import('./pages/shell/features/features.page').then((m) => m.FeaturesPage) },
-  { path: 'network', loadComponent: () => import('./pages/shell/network/network.page').then((m) => m.NetworkPage) },
+  { path: 'network', data: { [PRELOAD_AT_ONCE]: true }, loadComponent: () => import('./pages/shell/network/network.page').then((m) => m.NetworkPage) },
   { path: 'help', loadComponent: () => import('./pages/shell/help/help.page').then((m) => m.HelpPage) },
   {
     path: 'help-content',
