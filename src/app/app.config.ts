@@ -1,12 +1,13 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { PreloadAllModules, RouteReuseStrategy, TitleStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { TranslatedTitleStrategy } from './services/page-title.strategy';
+import { PreloadWhenIdle } from './services/preload-when-idle';
 
 /**
  * The app's providers. The device facilities (store, network, files, device, in-app browser, navigation
@@ -18,12 +19,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ useSetInputAPI: true }),
     provideHttpClient(),
+    // No fallback table here: the language service sets it, so only the tables in use are fetched.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'pt',
     }),
-    // Every screen loads lazily; all of them are fetched right after start-up.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Every screen loads lazily; all of them are fetched ahead of use once start-up is over.
+    provideRouter(routes, withPreloading(PreloadWhenIdle)),
     { provide: TitleStrategy, useExisting: TranslatedTitleStrategy },
   ],
 };

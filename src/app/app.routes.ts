@@ -1,5 +1,14 @@
-import { ActivatedRouteSnapshot, Routes } from '@angular/router';
+import { EnvironmentInjector, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, CanMatchFn, Routes } from '@angular/router';
 import { legalViewId, legalViewTitleKey } from './services/help-addresses';
+import { PRELOAD_AT_ONCE } from './services/preload-when-idle';
+
+/** Sends the home page's first start-up request while the page's code is still being fetched. */
+const startHomeEarly: CanMatchFn = () => {
+  const injector = inject(EnvironmentInjector);
+  void import('./pages/shell/home/home-start').then((m) => injector.get(m.HomeStartService).startEarly());
+  return true;
+};
 
 /** Every route's `title` is a translation key that the title strategy shows in the language in use. */
 export const routes: Routes = [
@@ -7,6 +16,7 @@ export const routes: Routes = [
   {
     path: 'home',
     title: 'MENU.home',
+    canMatch: [startHomeEarly],
     loadComponent: () => import('./pages/shell/home/home.page').then((m) => m.HomePage),
   },
   {
@@ -33,6 +43,7 @@ export const routes: Routes = [
   {
     path: 'network',
     title: 'NETWORK.pageTitulo',
+    data: { [PRELOAD_AT_ONCE]: true },
     loadComponent: () => import('./pages/shell/network/network.page').then((m) => m.NetworkPage),
   },
   {

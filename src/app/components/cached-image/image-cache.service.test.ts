@@ -76,11 +76,19 @@ describe('ImageCacheService', () => {
     if (warned) expect(warn).toHaveBeenCalledWith(warned, expect.any(String));
   });
 
-  it('shows the remote address when the image cannot be written', async () => {
+  it('shows a downloaded picture without waiting for the cache write', async () => {
+    const { cache, files } = setUp();
+    files.writeBase64 = () => new Promise<void>(() => undefined);
+    expect(await cache.imageSource(FOREIGN_LOGO, false)).toBe(svgUrl(FOREIGN_LOGO));
+  });
+
+  it('shows the downloaded picture when the image cannot be written, and logs the failure', async () => {
     const { cache, files } = setUp();
     files.failWrites = true;
-    expect(await cache.imageSource(FOREIGN_LOGO, true)).toBe(FOREIGN_LOGO);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error in store image in cache: '));
+    expect(await cache.imageSource(FOREIGN_LOGO, true)).toMatch(/^data:image\/svg\+xml;base64,/);
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Error in store image in cache: ')),
+    );
   });
 
   it('sends the tickets credential to the tickets service origin only', async () => {

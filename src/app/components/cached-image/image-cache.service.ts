@@ -55,8 +55,8 @@ export class ImageCacheService {
   private async lookUp(address: string, folder: string, entry: CachedImageEntry): Promise<string> {
     const cached = await this.read(folder, entry);
     if (cached !== null) return cached;
-    await this.download(address, folder, entry);
-    return (await this.read(folder, entry)) ?? address;
+    // The downloaded picture shows at once; writing it to the cache goes on behind it.
+    return (await this.download(address, folder, entry)) ?? address;
   }
 
   /** The data URL of the cached file, or null when the file is not there. */
@@ -79,25 +79,32 @@ export class ImageCacheService {
     }
   }
 
-  /** Downloads and writes the image; every failure is logged and leaves the cache as it was. */
-  private async download(address: string, folder: string, entry: CachedImageEntry): Promise<void> {
+  /**
+   * Downloads the image and starts writing it to the cache; yields its data URL, or null when the
+   * download failed. Every failure is logged and leaves the cache as it was.
+   */
+  private async download(address: string, folder: string, entry: CachedImageEntry): Promise<string | null> {
     let answer;
     try {
       answer = await this.senhas.downloadFileAsBlog(address);
     } catch (error) {
       logWsError('downloadFileAsBlog', error);
-      return;
+      return null;
     }
-    try {
-      if (answer.status !== 200 || typeof answer.data !== 'string' || answer.data === '') {
-        logStep('Image not cached: answer status ', answer.status);
-        return;
-      }
-      const type = imageTypeFromContentType(headerValue(answer.headers, 'content-type')) ?? entry.pathType;
-      await this.files.writeBase64(folder, entry.fileName, answer.data);
-      await this.files.writeBase64(folder, entry.typeFileName, btoa(type));
-    } catch (error) {
-      logStep('Error in store image in cache: ', describeError(error));
+    if (answer.status !== 200 || typeof answer.data !== 'string' || answer.data === '') {
+      logStep('Image not cached: answer status ', answer.status);
+      return null;
     }
+    const content = answer.data;
+    const type = imageTypeFromContentType(headerValue(answer.headers, 'content-type')) ?? entry.pathType;
+    this.write(folder, entry, content, type).catch((error: unknown) =>
+      logStep('Error in store image in cache: ', describeError(error)),
+    );
+    return imageDataUrl(type, content);
+  }
+
+  private async write(folder: string, entry: CachedImageEntry, content: string, type: string): Promise<void> {
+    await this.files.writeBase64(folder, entry.fileName, content);
+    await this.files.writeBase64(folder, entry.typeFileName, btoa(type));
   }
 }

@@ -132,6 +132,26 @@ describe('HomeStartService', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('an early request is taken by the first run only, once, with the identity written before it', async () => {
+    const { start, appModel, marcacoes, firstRunDone, device } = setUp();
+    device.id = 'device-7';
+    let idAtRequest: string | undefined;
+    marcacoes.getInitializeAppValues.mockImplementation(async () => {
+      idAtRequest = appModel.getAppContract().deviceId;
+      return answer(startupBody());
+    });
+    start.startEarly();
+    start.startEarly();
+    expect(await start.startUp(true, firstRunDone)).toBe('success');
+    expect(marcacoes.getInitializeAppValues).toHaveBeenCalledTimes(1);
+    expect(idAtRequest).toBe('device-7');
+    expect(appModel.banners.value).toEqual(BANNERS);
+    // A later call sends its own request, and no further early one starts.
+    start.startEarly();
+    await start.startUp(false, firstRunDone);
+    expect(marcacoes.getInitializeAppValues).toHaveBeenCalledTimes(2);
+  });
+
   it('first run, success: values and banners in place, version checked at once, splash hidden only after 1,000 ms', async () => {
     const { start, appModel, events, firstRunDone, device } = setUp();
     device.id = 'device-42';

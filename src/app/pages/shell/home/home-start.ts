@@ -45,21 +45,46 @@ export class HomeStartService {
   private readonly platform = inject(Platform);
   private readonly device = inject(DEVICE);
 
+  /** The first run's request, sent ahead of the home page; its first start-up call takes the answer. */
+  private early: Promise<HttpResponse<InicializacaoAppResponse>> | null = null;
+  private earlyStarted = false;
+
+  /**
+   * Once per run, while the home page is still loading: settles the language, writes the device id and
+   * the app information, and sends the start-up request, so that the page's first call finds it under way.
+   */
+  startEarly(): void {
+    if (this.earlyStarted || this.appModel.banners.value?.length) return;
+    this.earlyStarted = true;
+    this.early = this.settleLanguage()
+      .then(() => this.writeIdentity(true))
+      .then(() => this.marcacoes.getInitializeAppValues());
+    // The page's call reports a failure; nothing is reported when no page takes the answer.
+    this.early.catch(() => undefined);
+  }
+
   /** Waits until the language in use is settled, then makes the start-up call. */
   async startUp(firstTime: boolean, firstRunDone: () => void): Promise<StartupOutcome> {
+    await this.settleLanguage();
+    return this.getInitializeAppValues(firstTime, firstRunDone);
+  }
+
+  private async settleLanguage(): Promise<void> {
     try {
       await this.translateConfig.getCurrentLanguage();
     } catch (error) {
       logStep('getCurrentLanguage failed: ', describeError(error));
     }
-    return this.getInitializeAppValues(firstTime, firstRunDone);
   }
 
   async getInitializeAppValues(firstTime: boolean, firstRunDone: () => void): Promise<StartupOutcome> {
-    await this.writeIdentity(firstTime);
+    // Only a first run takes the early request, whose steps before the request were a first run's.
+    const early = firstTime ? this.early : null;
+    this.early = null;
+    if (!early) await this.writeIdentity(firstTime);
     let response: HttpResponse<InicializacaoAppResponse>;
     try {
-      response = await this.marcacoes.getInitializeAppValues();
+      response = await (early ?? this.marcacoes.getInitializeAppValues());
     } catch (error) {
       logWsError('getInitializeAppValues', error);
       if (firstTime) this.endFirstRun(firstRunDone);

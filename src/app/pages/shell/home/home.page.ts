@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { register as registerSwiperElements } from 'swiper/element/bundle';
+import { Swiper } from 'swiper';
+import paginationCss from 'swiper/element/css/pagination' with { loader: 'text' };
+import { register as registerSwiperElements } from 'swiper/element';
+import { Autoplay, Pagination } from 'swiper/modules';
 import { CachedImageComponent } from '../../../components/cached-image/cached-image.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { AppModelService, LoginOrigin } from '../../../services/app-model.service';
@@ -26,9 +29,17 @@ import type { MarcacaoModel } from '../../../services/marcacao-model.service';
 import { HomeBadgesService } from './home-badges';
 import { HomeStartService, firstWord } from './home-start';
 
-// The slider elements are registered with the home page's code, so they stay out of the initial bundle.
+// The slider elements are registered with the home page's code, so they stay out of the initial bundle,
+// with only the two slider modules the banners use (automatic advance and the dots).
 if (typeof customElements !== 'undefined' && customElements.get('swiper-container') === undefined) {
+  Swiper.use([Autoplay, Pagination]);
   registerSwiperElements();
+}
+
+/** The slider element's own surface: the styles of its shadow root, and its start. */
+interface SliderElement extends HTMLElement {
+  injectStyles?: string[];
+  initialize?: () => void;
 }
 
 /** The publisher's line of the footer (a text of the delivery). */
@@ -87,7 +98,15 @@ export class HomePage {
   /** Set when a start-up call has taken the first-run steps, so no later call takes them again. */
   private firstRunClaimed = false;
 
+  private readonly slider = viewChild.required<ElementRef<SliderElement>>('slider');
+
   constructor() {
+    // The slider starts once its element is in the page, with the dots' styles in its shadow root.
+    afterNextRender(() => {
+      const slider = this.slider().nativeElement;
+      slider.injectStyles = [paginationCss];
+      slider.initialize?.();
+    });
     // A logout from the side menu while home is shown does not enter the page again: follow the session
     // stream, once the whole logout has run (the name is cleared after the stream is told).
     this.marcacaoModel.menuShowLoginOption
