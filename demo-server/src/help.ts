@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoSettings } from '../../src/app/deployment-settings';
-import { type Incoming, type Reply, methodNotAllowed, notFound, unauthorized } from './http-util';
+import { type Incoming, type Reply, methodNotAllowed, notFound, ownEntry, unauthorized } from './http-util';
 
 /**
  * The static files kept beside the tickets web service: the help index `ajudaV2.json` and topic pages of
@@ -43,7 +43,7 @@ const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data
 export async function handleHelpFile(request: HelpFileRequest, incoming: Incoming, dir = HELP_FILES_DIR): Promise<Reply> {
   if (incoming.method !== 'GET' && incoming.method !== 'HEAD') return methodNotAllowed('GET, HEAD');
   if (request.needsCredential && incoming.headers['authorization'] !== demoSettings.authorizationExt) return unauthorized();
-  const type = TYPES[request.file.split('.').pop() ?? ''];
+  const type = ownEntry(TYPES, request.file.split('.').pop() ?? '');
   if (!type) return notFound();
   let body: Buffer;
   try {

@@ -5,7 +5,7 @@ import { demoSettings } from '../../src/app/deployment-settings';
 import { APP_PREFIX, handleApp } from './app-ws';
 import type { Origins } from './appointments-data';
 import { BookingsState } from './bookings-ws';
-import { type Incoming, type Reply, json, notFound, readBody, sendReply, text, toIncoming, unauthorized, sleep, methodNotAllowed } from './http-util';
+import { type Incoming, type Reply, json, notFound, ownEntry, readBody, sendReply, text, toIncoming, unauthorized, sleep, methodNotAllowed } from './http-util';
 import { FLAG_PICTURES, PICTURES, simplePdf } from './images';
 import { handleHelpFile, helpFileRequest } from './help';
 import { DOCUMENTOS } from './seed-appointments';
@@ -133,7 +133,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const isRead = method === 'GET' || method === 'HEAD';
     const picture = (prefix: string, catalogue: Record<string, string>, check?: () => Reply | undefined) => {
       const name = path.slice(prefix.length);
-      return withFaults(name, req, () => (!isRead ? methodNotAllowed('GET, HEAD') : check?.() ?? svg(catalogue[name])));
+      return withFaults(name, req, () => (!isRead ? methodNotAllowed('GET, HEAD') : check?.() ?? svg(ownEntry(catalogue, name))));
     };
     if (path.startsWith('/varnws/WSVARN_EXT/images/')) {
       return picture('/varnws/WSVARN_EXT/images/', PICTURES, () =>
@@ -143,7 +143,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (path.startsWith('/varnws/WSVARN_APP/images/')) return picture('/varnws/WSVARN_APP/images/', PICTURES);
     if (path.startsWith('/varnws/WSVARN_APP/documentos/')) {
       const key = path.slice('/varnws/WSVARN_APP/documentos/'.length).replace(/\.pdf$/, '');
-      const title = Object.hasOwn(DOCUMENTOS, key) ? DOCUMENTOS[key] : undefined;
+      const title = ownEntry(DOCUMENTOS, key);
       if (!isRead || !title) return notFound();
       return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: simplePdf(title, 'Documento de demonstração.') };
     }
@@ -158,7 +158,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       try {
         body = await readBody(req);
       } catch {
-        sendReply(res, text(413, 'Request body too large'));
+        sendReply(res, text(413, 'Request body too large', { Connection: 'close' }));
         return;
       }
       const incoming = toIncoming(req, body);
@@ -182,7 +182,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (incoming.method === 'OPTIONS') return { status: 204, headers: CORS };
     const name = incoming.path.startsWith('/images/') ? incoming.path.slice('/images/'.length) : '';
     const reply = await withFaults(name, req, () =>
-      incoming.method === 'GET' || incoming.method === 'HEAD' ? svg(name ? PICTURES[name] : undefined) : methodNotAllowed('GET, HEAD, OPTIONS'));
+      incoming.method === 'GET' || incoming.method === 'HEAD' ? svg(ownEntry(PICTURES, name)) : methodNotAllowed('GET, HEAD, OPTIONS'));
     return reply && { ...reply, headers: { ...reply.headers, ...CORS } };
   }
 
