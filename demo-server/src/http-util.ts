@@ -32,6 +32,8 @@ export function sendReply(res: ServerResponse, reply: Reply, head = false): void
   }
   headers['Content-Length'] = String(Buffer.byteLength(body));
   headers['X-Content-Type-Options'] ??= 'nosniff';
+  // No page of either origin tells another origin which address it came from.
+  headers['Referrer-Policy'] ??= 'no-referrer';
   res.writeHead(reply.status, headers);
   res.end(head ? undefined : body);
 }

@@ -191,7 +191,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const port = opts.port ?? 8100;
   const imagePort = await listen(imageServer, opts.imagePort ?? (port === 0 ? 0 : port + 1), host);
   origins.imageOrigin = `http://${shownHost}:${imagePort}`;
-  statics = new StaticFiles(opts.staticDir ?? DEFAULT_STATIC_DIR, contentSecurityPolicy(origins.imageOrigin));
+  // The app is never shown inside another site's frame.
+  statics = new StaticFiles(opts.staticDir ?? DEFAULT_STATIC_DIR, `${contentSecurityPolicy(origins.imageOrigin)}; frame-ancestors 'none'`);
   let appPort: number;
   try {
     appPort = await listen(appServer, port, host);
