@@ -24,7 +24,11 @@ export interface DemoServerOptions {
   host?: string;
   staticDir?: string;
   testMode?: boolean;
-  /** Milliseconds between two numbers called in a queue (8000 by default). */
+  /**
+   * Milliseconds between two numbers called in a queue: by default a pace at which a user can follow a
+   * ticket for several minutes (one behind 6 people is called after 7 minutes, given up after 13); a
+   * quick one in test mode.
+   */
   queueIntervalMs?: number;
   /** The token store to share with the sign-on server. */
   tokens?: TokenStore;
@@ -39,6 +43,8 @@ export interface DemoServer {
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../dist/app', import.meta.url));
 const DEFAULT_MINIMAL_VERSION = '1.0.0';
+export const DEMO_QUEUE_INTERVAL_MS = 60_000;
+export const TEST_QUEUE_INTERVAL_MS = 8000;
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -66,7 +72,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const log = new RequestLog();
   const faults = new FaultStore();
   const bookings = new BookingsState();
-  const tickets = new TicketsState(opts.queueIntervalMs ?? 8000);
+  const tickets = new TicketsState(opts.queueIntervalMs ?? (opts.testMode ? TEST_QUEUE_INTERVAL_MS : DEMO_QUEUE_INTERVAL_MS));
   const sso = new SsoState();
   const origins: Origins = { appOrigin: '', imageOrigin: '' };
   let minimalClientVersion = DEFAULT_MINIMAL_VERSION;
@@ -121,10 +127,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
     if (path.startsWith(TICKETS_PREFIX)) {
       const op = path.slice(TICKETS_PREFIX.length);
-      return withFaults(op, req, () => noStore(handleTickets(op, incoming, { appOrigin: origins.appOrigin, lingua, state: tickets })));
+      return withFaults(op, req, () => noStore(handleTickets(op, incoming, { appOrigin: origins.appOrigin, lingua, state: tickets, testMode: opts.testMode === true })));
     }
     const helpFile = helpFileRequest(path);
-    if (helpFile) return withFaults(helpFile.file, req, () => handleHelpFile(helpFile, incoming));
+    if (helpFile) return withFaults(helpFile.file, req, () => handleHelpFile(helpFile, incoming, opts.testMode === true));
     if (path.startsWith(SSO_PREFIX)) {
       const route = path.slice(SSO_PREFIX.length);
       return withFaults(route.split('/').pop() ?? '', req, () => handleSso(route, incoming, { appOrigin: origins.appOrigin, tokens, state: sso }));
