@@ -65,6 +65,22 @@ async function seed(page: Page, records: { senhas?: unknown[]; marcacoes?: unkno
 
 const badgeButton = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) app-menu-more ion-button');
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The "!" badge is centred on the icon's upper right corner and covers none of the ellipsis's three dots. */
+async function expectBadgeBesideDots(button: ReturnType<typeof badgeButton>): Promise<void> {
+  const icon = button.locator('ion-icon');
+  const dots = icon.locator('circle');
+  await expect(dots).toHaveCount(3);
+  const iconBox = (await icon.boundingBox())!;
+  const badgeBox = (await button.locator('ion-badge').boundingBox())!;
+  expect(Math.abs(badgeBox.x + badgeBox.width / 2 - (iconBox.x + iconBox.width))).toBeLessThanOrEqual(1);
+  expect(Math.abs(badgeBox.y + badgeBox.height / 2 - iconBox.y)).toBeLessThanOrEqual(1);
+  const dotBoxes = await dots.evaluateAll((circles) => circles.map((c) => c.getBoundingClientRect().toJSON() as Box));
+  expect(dotBoxes.filter((dot) => overlap(dot, badgeBox))).toEqual([]);
+}
+
 async function startAtHome(page: Page): Promise<void> {
   await page.goto('/home');
   await expect(page).toHaveURL(/\/home$/);
@@ -113,6 +129,7 @@ test.describe('header badge menu', () => {
     const button = badgeButton(page);
     await expect(button.locator('ion-icon')).toHaveAttribute('name', 'ellipsis-vertical-outline');
     await expect(page.getByRole('button', { name: 'My tickets, My appointments' })).toBeVisible();
+    await expectBadgeBesideDots(button);
     await button.click();
     const popover = page.locator('ion-popover.menu-more-popover');
     await expect(popover).toBeVisible();

@@ -106,24 +106,29 @@ for (const [language, row, address, heading] of [
   ['pt', 'Política de Privacidade', 'tc/index.html?politica', 'Política de Privacidade'],
   ['en', 'Terms and Conditions', 'tc/index_en.html?termos', 'Terms and Conditions'],
 ] as const) {
-  test(`legal information (${language}): "${row}" opens its window; closing it returns to the menu`, async ({ page, demo, baseURL }) => {
+  test(`legal information (${language}): "${row}" opens its own window, and the app stays on the menu`, async ({ page, demo, baseURL }) => {
     await useLanguage(page, language);
     await page.goto('/definicoes');
     const menu = page.locator('app-definicoes');
     const opened = page.waitForEvent('popup');
     await menu.locator('.legal-row', { hasText: row }).click();
-    const window = await opened;
-    await window.waitForLoadState();
-    expect(window.url()).toBe(`${baseURL}${SITE}${address}`);
-    await expect(window.locator('h1', { hasText: heading })).toBeVisible();
-    await expectAccessible(window);
+    const legalWindow = await opened;
+    await legalWindow.waitForLoadState();
+    expect(legalWindow.url()).toBe(`${baseURL}${SITE}${address}`);
+    await expect(legalWindow.locator('h1', { hasText: heading })).toBeVisible();
+    // The page gets no handle on the app's window and does not learn where it was opened from.
+    expect(await legalWindow.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
+    await expectAccessible(legalWindow);
     const legalRequest = (await demo.requests()).find((r) => r.path === `${SITE}${address.split('?')[0]}`);
     expect(legalRequest?.headers['authorization']).toBeUndefined();
+    expect(legalRequest?.headers['referer']).toBeUndefined();
 
-    await window.close();
+    // While the window is open, the app's own tab shows the legal menu, not an empty page.
     await expect(page).toHaveURL(/\/definicoes$/);
     await expect(menu.locator('.legal-row')).toHaveCount(3);
     await expect(page.locator('app-definicoes-view')).toHaveCount(0);
     await expectAccessible(page);
+    await legalWindow.close();
+    await expect(page).toHaveURL(/\/definicoes$/);
   });
 }

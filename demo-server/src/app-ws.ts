@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { demoSettings } from '../../src/app/deployment-settings';
-import { type Incoming, type Reply, json, methodNotAllowed, notFound, parseJsonObject, unauthorized } from './http-util';
+import { type Incoming, type Reply, json, methodNotAllowed, notFound, ownEntry, parseJsonObject, unauthorized } from './http-util';
 import { CATALOGO, type OpContext, type Operation } from './appointments-ws';
 import { type Origins, findEntidade } from './appointments-data';
 import { type BookingsState, MARCACOES } from './bookings-ws';
@@ -44,7 +44,7 @@ const BUILT_IN_TABLES: readonly { IdLingua: string; ResourcesJson: string }[] = 
 function banners(c: AppContext) {
   return BANNERS.map((b) => ({
     urlImagem: b.origin === 'image' ? `${c.origins.imageOrigin}/images/${b.imagem}` : `${c.origins.appOrigin}/varnws/WSVARN_APP/images/${b.imagem}`,
-    subTitulo: b.subTitulo[c.lingua] ?? b.subTitulo['pt'],
+    subTitulo: ownEntry(b.subTitulo, c.lingua) ?? b.subTitulo['pt'],
   }));
 }
 
@@ -101,8 +101,8 @@ const SENHAS: Record<string, GeralHandler> = {
 export function handleApp(route: string, incoming: Incoming, c: AppContext): Reply {
   const [group, op, ...extra] = route.split('/');
   if (extra.length || !op) return notFound();
-  const marcacao: Operation | undefined = group === 'Marcacoes' ? CATALOGO[op] ?? MARCACOES[op] : undefined;
-  const geral = group === 'Geral' ? GERAL[op] : group === 'Senhas' ? SENHAS[op] : undefined;
+  const marcacao: Operation | undefined = group === 'Marcacoes' ? ownEntry(CATALOGO, op) ?? ownEntry(MARCACOES, op) : undefined;
+  const geral = group === 'Geral' ? ownEntry(GERAL, op) : group === 'Senhas' ? ownEntry(SENHAS, op) : undefined;
   if (!marcacao && !geral) return notFound();
   const method = marcacao?.method ?? 'GET';
   if (incoming.method !== method) return methodNotAllowed(method);

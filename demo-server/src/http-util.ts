@@ -45,29 +45,53 @@ export function sendReply(res: ServerResponse, reply: Reply, head = false, accep
   }
   headers['Content-Length'] = String(Buffer.byteLength(body));
   headers['X-Content-Type-Options'] ??= 'nosniff';
+  // No page of either origin tells another origin which address it came from.
+  headers['Referrer-Policy'] ??= 'no-referrer';
   res.writeHead(reply.status, headers);
   res.end(head ? undefined : body);
 }
 
 const MAX_BODY = 1024 * 1024;
 
-/** Reads the whole request body as text; rejects bodies over 1 MB. */
+/** Thrown by `readBody` for a body over the limit; the rest of the body is being read and dropped. */
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super('body too large');
+  }
+}
+
+/**
+ * Reads the whole request body as text; rejects bodies over 1 MB. The rest of a body over the limit
+ * keeps being read and dropped, so that the caller can answer before the connection closes (a socket
+ * closed with unread data resets the connection, and the client never sees the answer).
+ */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+        req.off('data', onData);
+        chunks.length = 0;
+        req.resume();
+        reject(new BodyTooLargeError());
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/**
+ * The entry that `table` itself holds under `name`, taken from a request: a name such as "__proto__",
+ * "constructor" or "toString" is not an entry, whatever the table inherits.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, name: string): T | undefined {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
 /** Parses a JSON body; undefined when it is not a JSON object. */

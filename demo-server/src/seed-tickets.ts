@@ -64,7 +64,7 @@ export interface FilaSeed {
   parada?: boolean;
   /** Average attendance time in seconds. */
   tempoMedio: number;
-  /** Answer code with which the place refuses every ticket (7 blocked, 8 outside schedule). */
+  /** Answer code with which the place refuses every ticket in test mode (7 blocked, 8 outside schedule). */
   recusa?: 7 | 8;
 }
 
@@ -136,6 +136,9 @@ export const CENTROS: CentroSeed[] = [
   { id: 240, nome: 'Loja do Cidadão de Faro', codigo: 'FR01', morada: 'Rua Dr. Francisco Gentil Martins 4, 8000-172 Faro', distritoId: 8,
     email: 'faro@atendimento.exemplo.pt', telefone: '289 000 240', latitude: 37.0194, longitude: -7.9304, horario: HORARIO,
     filas: [fila(11, 111, 'A'), fila(12, 121, 'D'), fila(22, 222, 'J', { base: 3, espera: 1 })] },
+  { id: 245, nome: 'Loja do Cidadão de Aveiro', codigo: 'AV01', morada: 'Rua Dr. Orlando de Oliveira 41, 3800-004 Aveiro', distritoId: 1,
+    email: 'aveiro@atendimento.exemplo.pt', telefone: '234 000 245', latitude: 40.6405, longitude: -8.6538, horario: HORARIO,
+    filas: [fila(11, 111, 'A', { base: 21, espera: 4 }), fila(12, 121, 'D', { base: 30 }), fila(21, 211, 'E', { base: 16, espera: 3 }), fila(22, 221, 'G', { base: 5, espera: 2 })] },
   { id: 250, nome: 'Loja do Cidadão de Braga', codigo: 'BR01', morada: 'Av. da Liberdade 200, 4710-251 Braga', distritoId: 3,
     email: 'braga@atendimento.exemplo.pt', telefone: '253 000 250', latitude: 41.5454, longitude: -8.4265, horario: HORARIO,
     filas: [fila(11, 111, 'A'), fila(21, 211, 'E')] },

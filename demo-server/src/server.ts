@@ -5,7 +5,7 @@ import { demoSettings } from '../../src/app/deployment-settings';
 import { APP_PREFIX, handleApp } from './app-ws';
 import type { Origins } from './appointments-data';
 import { BookingsState } from './bookings-ws';
-import { type Incoming, type Reply, json, notFound, readBody, sendReply, text, toIncoming, unauthorized, sleep, methodNotAllowed } from './http-util';
+import { type Incoming, type Reply, json, notFound, ownEntry, readBody, sendReply, text, toIncoming, unauthorized, sleep, methodNotAllowed } from './http-util';
 import { FLAG_PICTURES, PICTURES, simplePdf } from './images';
 import { handleHelpFile, helpFileRequest } from './help';
 import { DOCUMENTOS } from './seed-appointments';
@@ -24,7 +24,11 @@ export interface DemoServerOptions {
   host?: string;
   staticDir?: string;
   testMode?: boolean;
-  /** Milliseconds between two numbers called in a queue (8000 by default). */
+  /**
+   * Milliseconds between two numbers called in a queue: by default a pace at which a user can follow a
+   * ticket for several minutes (one behind 6 people is called after 7 minutes, given up after 13); a
+   * quick one in test mode.
+   */
   queueIntervalMs?: number;
   /** The token store to share with the sign-on server. */
   tokens?: TokenStore;
@@ -39,6 +43,8 @@ export interface DemoServer {
 
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../../dist/app', import.meta.url));
 const DEFAULT_MINIMAL_VERSION = '1.0.0';
+export const DEMO_QUEUE_INTERVAL_MS = 60_000;
+export const TEST_QUEUE_INTERVAL_MS = 8000;
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -66,7 +72,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const log = new RequestLog();
   const faults = new FaultStore();
   const bookings = new BookingsState();
-  const tickets = new TicketsState(opts.queueIntervalMs ?? 8000);
+  const tickets = new TicketsState(opts.queueIntervalMs ?? (opts.testMode ? TEST_QUEUE_INTERVAL_MS : DEMO_QUEUE_INTERVAL_MS));
   const sso = new SsoState();
   const origins: Origins = { appOrigin: '', imageOrigin: '' };
   let minimalClientVersion = DEFAULT_MINIMAL_VERSION;
@@ -121,10 +127,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
     if (path.startsWith(TICKETS_PREFIX)) {
       const op = path.slice(TICKETS_PREFIX.length);
-      return withFaults(op, req, () => noStore(handleTickets(op, incoming, { appOrigin: origins.appOrigin, lingua, state: tickets })));
+      return withFaults(op, req, () => noStore(handleTickets(op, incoming, { appOrigin: origins.appOrigin, lingua, state: tickets, testMode: opts.testMode === true })));
     }
     const helpFile = helpFileRequest(path);
-    if (helpFile) return withFaults(helpFile.file, req, () => handleHelpFile(helpFile, incoming));
+    if (helpFile) return withFaults(helpFile.file, req, () => handleHelpFile(helpFile, incoming, opts.testMode === true));
     if (path.startsWith(SSO_PREFIX)) {
       const route = path.slice(SSO_PREFIX.length);
       return withFaults(route.split('/').pop() ?? '', req, () => handleSso(route, incoming, { appOrigin: origins.appOrigin, tokens, state: sso }));
@@ -133,7 +139,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const isRead = method === 'GET' || method === 'HEAD';
     const picture = (prefix: string, catalogue: Record<string, string>, check?: () => Reply | undefined) => {
       const name = path.slice(prefix.length);
-      return withFaults(name, req, () => (!isRead ? methodNotAllowed('GET, HEAD') : check?.() ?? svg(catalogue[name])));
+      return withFaults(name, req, () => (!isRead ? methodNotAllowed('GET, HEAD') : check?.() ?? svg(ownEntry(catalogue, name))));
     };
     if (path.startsWith('/varnws/WSVARN_EXT/images/')) {
       return picture('/varnws/WSVARN_EXT/images/', PICTURES, () =>
@@ -143,7 +149,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (path.startsWith('/varnws/WSVARN_APP/images/')) return picture('/varnws/WSVARN_APP/images/', PICTURES);
     if (path.startsWith('/varnws/WSVARN_APP/documentos/')) {
       const key = path.slice('/varnws/WSVARN_APP/documentos/'.length).replace(/\.pdf$/, '');
-      const title = Object.hasOwn(DOCUMENTOS, key) ? DOCUMENTOS[key] : undefined;
+      const title = ownEntry(DOCUMENTOS, key);
       if (!isRead || !title) return notFound();
       return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: simplePdf(title, 'Documento de demonstração.') };
     }
@@ -158,7 +164,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       try {
         body = await readBody(req);
       } catch {
-        sendReply(res, text(413, 'Request body too large'));
+        sendReply(res, text(413, 'Request body too large', { Connection: 'close' }));
         return;
       }
       const incoming = toIncoming(req, body);
@@ -182,7 +188,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (incoming.method === 'OPTIONS') return { status: 204, headers: CORS };
     const name = incoming.path.startsWith('/images/') ? incoming.path.slice('/images/'.length) : '';
     const reply = await withFaults(name, req, () =>
-      incoming.method === 'GET' || incoming.method === 'HEAD' ? svg(name ? PICTURES[name] : undefined) : methodNotAllowed('GET, HEAD, OPTIONS'));
+      incoming.method === 'GET' || incoming.method === 'HEAD' ? svg(ownEntry(PICTURES, name)) : methodNotAllowed('GET, HEAD, OPTIONS'));
     return reply && { ...reply, headers: { ...reply.headers, ...CORS } };
   }
 
@@ -191,7 +197,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const port = opts.port ?? 8100;
   const imagePort = await listen(imageServer, opts.imagePort ?? (port === 0 ? 0 : port + 1), host);
   origins.imageOrigin = `http://${shownHost}:${imagePort}`;
-  statics = new StaticFiles(opts.staticDir ?? DEFAULT_STATIC_DIR, contentSecurityPolicy(origins.imageOrigin));
+  // The app is never shown inside another site's frame.
+  statics = new StaticFiles(opts.staticDir ?? DEFAULT_STATIC_DIR, `${contentSecurityPolicy(origins.imageOrigin)}; frame-ancestors 'none'`);
   let appPort: number;
   try {
     appPort = await listen(appServer, port, host);

@@ -75,6 +75,11 @@ export class FaultStore {
   }
 }
 
+/** The longest delay a timer can hold (a longer or negative one would fire at once). */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+/** The most numbers one call can move the queues forward. */
+export const MAX_QUEUE_ADVANCE = 10_000;
+
 /** Reads a fault from a request body; a text describing the problem when it is not valid. */
 export function parseFault(body: string): Fault | string {
   const value = parseJsonObject(body);
@@ -95,6 +100,7 @@ export function parseFault(body: string): Fault | string {
   }
   if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) return 'status must be an HTTP status';
   if (fault.times !== undefined && fault.times < 1) return 'times must be at least 1';
+  if (fault.delayMs !== undefined && (fault.delayMs < 0 || fault.delayMs > MAX_DELAY_MS)) return `delayMs must be from 0 to ${MAX_DELAY_MS}`;
   return fault;
 }
 
@@ -154,7 +160,9 @@ export function handleTestControl(incoming: Incoming, target: ControlTarget): Re
       const value = parseJsonObject(incoming.body);
       if (!value) return bad('the body must be a JSON object');
       const advance = value['advance'] ?? 0;
-      if (typeof advance !== 'number' || !Number.isInteger(advance) || advance < 0) return bad('advance must be a whole number of at least 0');
+      if (typeof advance !== 'number' || !Number.isInteger(advance) || advance < 0 || advance > MAX_QUEUE_ADVANCE) {
+        return bad(`advance must be a whole number from 0 to ${MAX_QUEUE_ADVANCE}`);
+      }
       target.advanceQueues(advance);
       return json({ ok: true });
     }

@@ -110,6 +110,8 @@ export interface TicketsContext {
   appOrigin: string;
   lingua: string;
   state: TicketsState;
+  /** Test mode: the places seeded to refuse every ticket do so (elsewhere they take tickets as any open place). */
+  testMode: boolean;
 }
 
 /** Answers one operation of the tickets web service. */
@@ -224,7 +226,7 @@ function reserva(incoming: Incoming, ctx: TicketsContext): Reply {
   if (!centro || !fila) return json({ idErro: 9, Mensagens: [] });
   const instituicao = instituicaoDe(idEntidade);
   if (!instituicao || instituicao.id !== idInstituicao) return json({ idErro: 3, Mensagens: [] });
-  const refusal = fila.recusa ?? { FECHADO: 8, 'SENHA INIBIDA': 1, 'SENHA MANUAL': 12, ABERTO: fila.senhaWeb ? 0 : 12 }[fila.estado];
+  const refusal = (ctx.testMode ? fila.recusa : undefined) ?? { FECHADO: 8, 'SENHA INIBIDA': 1, 'SENHA MANUAL': 12, ABERTO: fila.senhaWeb ? 0 : 12 }[fila.estado];
   if (refusal) return json({ idErro: refusal, Mensagens: [] });
   const senha = ctx.state.take(device, centro, fila, idInstituicao);
   if (senha === 5) return json({ idErro: 5, Mensagens: [] });

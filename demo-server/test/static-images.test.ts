@@ -44,7 +44,8 @@ describe('static files of the app', () => {
     expect(await res.text()).toContain('<title>app</title>');
     expect(res.headers.get('content-security-policy')).toBe(
       `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: ${h.server.imageOrigin}; ` +
-        `connect-src 'self' ${h.server.imageOrigin}; font-src 'self' data:`);
+        `connect-src 'self' ${h.server.imageOrigin}; font-src 'self' data:; frame-ancestors 'none'`);
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
     expect((await h.app('/main-ABC.js')).headers.get('content-security-policy')).toBeNull();
   });
 

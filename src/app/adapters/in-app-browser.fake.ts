@@ -4,7 +4,8 @@ export class FakeInAppBrowserWindow implements InAppBrowserWindow {
   readonly listeners: Record<InAppBrowserEvent, ((address?: string) => void)[]> = { loadstart: [], loaderror: [], exit: [] };
   hidden = false;
   closed = false;
-  constructor(readonly address: string, readonly target: string, readonly options: string) {}
+  /** `detached`: opened by `openPage`. */
+  constructor(readonly address: string, readonly target: string, readonly options: string, readonly detached = false) {}
   on(event: InAppBrowserEvent, listener: (address?: string) => void): void {
     this.listeners[event].push(listener);
   }
@@ -24,9 +25,12 @@ export class FakeInAppBrowserWindow implements InAppBrowserWindow {
 
 export class FakeInAppBrowser implements InAppBrowser {
   readonly windows: FakeInAppBrowserWindow[] = [];
-  open(address: string, target: string, options: string): FakeInAppBrowserWindow {
-    const w = new FakeInAppBrowserWindow(address, target, options);
+  open(address: string, target: string, options: string, detached = false): FakeInAppBrowserWindow {
+    const w = new FakeInAppBrowserWindow(address, target, options, detached);
     this.windows.push(w);
     return w;
+  }
+  openPage(address: string, target: string, options: string): FakeInAppBrowserWindow {
+    return this.open(address, target, options, true);
   }
 }

@@ -16,6 +16,12 @@ export interface InAppBrowserWindow {
 export interface InAppBrowser {
   /** Opens an address with a target ("_blank") and window options ("location=no,toolbar=yes,..."). */
   open(address: string, target: string, options: string): InAppBrowserWindow;
+  /**
+   * Opens a page that owes the app nothing (the legal pages): it gets no handle on the app's window and
+   * no referrer. "exit" fires when the app has its screen back: when the user closes the view on a
+   * phone, at once in the browser build, where the page has a tab of its own.
+   */
+  openPage(address: string, target: string, options: string): InAppBrowserWindow;
 }
 
 type Listeners = Record<InAppBrowserEvent, ((address?: string) => void)[]>;
@@ -31,6 +37,7 @@ function listeners(): Listeners {
  * whose return address is associated with the app reaches the app; "loaderror" never fires.
  */
 export const capacitorInAppBrowser: InAppBrowser = {
+  openPage: (address, target, options) => capacitorInAppBrowser.open(address, target, options),
   open(address, _target, options) {
     const on = listeners();
     let closed = false;
@@ -63,8 +70,20 @@ export const capacitorInAppBrowser: InAppBrowser = {
 /**
  * Browser build: a new browser window. "exit" fires when the user closes it; "loadstart" fires with the
  * address whenever the window is at an address of the app's own origin (a foreign page is not readable).
+ * A page opened by `openPage` gets a tab that the app cannot follow (window.open answers null with
+ * "noopener"): its "exit" fires once the listeners are in place, and "loaderror" never fires.
  */
 export const browserInAppBrowser: InAppBrowser = {
+  openPage(address, target) {
+    const exit: (() => void)[] = [];
+    window.open(address, target, 'noopener,noreferrer');
+    queueMicrotask(() => exit.forEach((l) => l()));
+    return {
+      on: (event, listener) => void (event === 'exit' && exit.push(listener)),
+      hide: () => undefined,
+      close: () => undefined,
+    };
+  },
   open(address, target) {
     const on = listeners();
     const opened = window.open(address, target);

@@ -66,14 +66,19 @@ describe('BackButtonComponent', () => {
     expect(button().defaultHref).toBe('/definicoes');
   });
 
-  it('takes the name of a new language', async () => {
+  it('takes the name of a new language in a new button, without a warning about the re-creation', async () => {
+    const warnings = vi.spyOn(console, 'warn');
     const { fixture, button } = await setUp({ ios: true });
+    const first = button();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { GLOBAL: { iosBackButtonText: 'Back' } });
     translate.use('en');
     await fixture.whenStable();
+    expect(button()).not.toBe(first);
     expect(button().text).toBe('Back');
     await vi.waitFor(() => expect(button().shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Back'));
+    expect(warnings.mock.calls.flat().join(' ')).not.toContain('NG0956');
+    warnings.mockRestore();
   });
 
   it('on a page goes back to its default route when the stack holds nothing', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, booleanAttribute, inject, input } from '@angular/core';
+import { Component, DestroyRef, ElementRef, booleanAttribute, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { Platform } from '@ionic/angular/platform';
@@ -17,13 +17,14 @@ const BACK_TEXT_KEY = 'GLOBAL.iosBackButtonText';
 @Component({
   selector: 'app-back-button',
   imports: [IonBackButton],
-  // The button is made again when the language changes: it takes its accessible name once, when created.
+  // One button keyed by its label: it is made again when the language changes, as it takes its accessible
+  // name once, when created.
   template: `
-    @for (label of [label()]; track label) {
+    @for (button of buttons(); track button.label) {
       <ion-back-button
         [defaultHref]="defaultUrlBack() ?? (isModal() ? '' : undefined)"
-        [text]="ios ? label : ''"
-        [attr.aria-label]="label"
+        [text]="ios ? button.label : ''"
+        [attr.aria-label]="button.label"
       ></ion-back-button>
     }
   `,
@@ -45,6 +46,7 @@ export class BackButtonComponent {
       .pipe(map((text: unknown) => (typeof text === 'string' && text !== BACK_TEXT_KEY ? text : null))),
     { initialValue: null },
   );
+  protected readonly buttons = computed(() => [{ label: this.label() }]);
   private readonly closer = inject(ModalHistoryCloserService);
 
   constructor() {

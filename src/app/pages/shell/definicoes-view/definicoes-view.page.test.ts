@@ -57,7 +57,7 @@ describe('DefinicoesViewPage', () => {
   ])('view %s in %s opens %s in a full-screen window', async (id, language, address) => {
     const { fixture, browser, http } = await open(id, language);
     await vi.waitFor(() => expect(browser.windows).toHaveLength(1));
-    expect(browser.windows[0]).toMatchObject({ address, target: '_blank', options: OPTIONS });
+    expect(browser.windows[0]).toMatchObject({ address, target: '_blank', options: OPTIONS, detached: true });
     expect(title(fixture.nativeElement)).toBe('Help');
     expect(fixture.nativeElement.querySelector('app-back-button').dataset.defaultUrlBack).toBe('/definicoes');
     http.verify();

@@ -82,11 +82,14 @@ export class DefinicoesViewPage implements AfterViewInit, OnDestroy {
     const address = legalPageUrl(this.geralService.getBaseUrl(), await this.geralService.getLegalFileName(), action.query);
     if (this.destroyed) return;
     logStep('Legal page opened: ', this.viewId);
-    const window = this.inAppBrowser.open(address, '_blank', legalWindowOptions(backText));
+    const window = this.inAppBrowser.openPage(address, '_blank', legalWindowOptions(backText));
     this.backOnExit(window);
   }
 
-  /** When the user closes the window: close it and go back to the legal menu, once. */
+  /**
+   * When the app has its screen back (the user closed the window; in the browser build, as soon as the
+   * page has its own tab): close it and go back to the legal menu, once.
+   */
   private backOnExit(window: InAppBrowserWindow): void {
     let handled = false;
     window.on('exit', () => {
