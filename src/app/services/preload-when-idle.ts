@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Route } from '@angular/router';
 import { PreloadingStrategy } from '@angular/router';
-import { Observable, filter, first, mergeMap, race, shareReplay, timer } from 'rxjs';
+import { Observable, catchError, filter, first, mergeMap, of, race, shareReplay, timer } from 'rxjs';
 import { AppModelService } from './app-model.service';
 
 /** Route data flag of a screen needed offline (the no-network page): fetched at the first idle moment. */
@@ -30,7 +30,8 @@ function whenIdle(): Observable<void> {
  * Fetches the lazily loaded screens ahead of use, but only once start-up is over: after the home page
  * has its first banners (or after `PRELOAD_LATEST_MS`), at an idle moment, so that no screen's code
  * competes with the first screen and the start-up call. A screen flagged `PRELOAD_AT_ONCE` is fetched
- * at the first idle moment, so that it opens even when the connection is lost early.
+ * at the first idle moment, so that it opens even when the connection is lost early. A fetch that fails
+ * is dropped silently, as the router's own preloading does.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
@@ -45,6 +46,7 @@ export class PreloadWhenIdle implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const when = route.data?.[PRELOAD_AT_ONCE] === true ? this.firstIdle : this.startUpOver;
-    return when.pipe(mergeMap(load));
+    // A screen whose code cannot be fetched now (no connection) is fetched when it is opened.
+    return when.pipe(mergeMap(() => load().pipe(catchError(() => of(null)))));
   }
 }
