@@ -248,6 +248,24 @@ test.describe('tickets road: intro, entities and services', () => {
       }
     });
   }
+
+  test('an entities list that never answers: after 30 s the error text, no overlay, the back button works', async ({ page, demo }) => {
+    await demo.fault({ operation: 'EntidadesDistrito', delayMs: 10 * 60_000, times: 1 });
+    await page.clock.install();
+    await start(page, { district: 11, path: '/introsenhas' });
+    await expectDistrictShown(page, intro(page), 'Lisboa');
+    await intro(page).locator('ion-button.intro-search').click();
+    await expect(page).toHaveURL(/\/entidadessenhas$/);
+    await expect.poll(async () => (await sent(demo, 'EntidadesDistrito')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.fastForward(29_000);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.fastForward(1_000);
+    await closeAlert(page, 'Internal Error');
+    await expect(entities(page).locator('ion-item.entity')).toHaveCount(0);
+    await entities(page).locator('app-back-button ion-back-button').click();
+    await expect(page).toHaveURL(/\/introsenhas$/);
+  });
 });
 
 test.describe('tickets road without the location permission', () => {

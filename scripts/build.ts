@@ -1,17 +1,36 @@
 import { spawnSync } from 'node:child_process';
-import { deliverySettings } from './settings';
+import { demoSettings } from '../src/app/deployment-settings';
+import { contentSecurityPolicy, writePagePolicy } from './page-policy';
+import { SettingsError, deliverySettings } from './settings';
 
-/** Production build; the delivery's settings (if any) replace the demo values at build time. */
+/** Where `ng build` writes the page (angular.json `outputPath`). */
+const BUILT_PAGE = 'dist/app/index.html';
+
+/**
+ * Production build. A delivery build (settings given) has every setting compiled in and no demo value;
+ * the page's Content-Security-Policy is built from the settings' origins. A problem with the settings
+ * ends the build with a message and status 1 before anything is built.
+ */
 export function build(extraArgs: string[] = []): number {
-  const settings = deliverySettings();
+  let settings;
+  let policy: string;
+  try {
+    settings = deliverySettings();
+    policy = contentSecurityPolicy(settings ?? demoSettings);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    return 1;
+  }
   const args = ['ng', 'build', ...extraArgs];
-  const names = Object.keys(settings);
-  if (names.length) {
-    args.push('--define', `APP_DEPLOYMENT_SETTINGS=${JSON.stringify(settings)}`);
-    console.log(`Building with delivery settings: ${names.join(', ')}`);
+  if (settings) {
+    args.push('--configuration', 'production,delivery', '--define', `APP_DEPLOYMENT_SETTINGS=${JSON.stringify(settings)}`);
+    console.log('Building with the delivery settings');
   }
   const run = spawnSync('npx', args, { stdio: 'inherit' });
-  return run.status ?? 1;
+  if (run.status !== 0) return run.status ?? 1;
+  writePagePolicy(BUILT_PAGE, policy);
+  return 0;
 }
 
 if (process.argv[1]?.endsWith('build.ts')) {

@@ -3,7 +3,10 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { build } from './build';
 import { printSummary, reportFiles, totalsStatus } from './test-report';
 
-/** `npm test`: lint, unit tests, demo back-end tests, production build, end-to-end tests; all stages run. */
+/**
+ * `npm test`: lint, unit tests, demo back-end tests, build-script tests, production build, end-to-end
+ * tests; all stages run.
+ */
 function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n=== ${title} ===`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -47,6 +50,10 @@ const results = [
   run('demo back end tests', 'npx', [
     'vitest', 'run', '--config', 'demo-server/vitest.config.ts', '--reporter=default', '--reporter=json',
     `--outputFile.json=${reportFiles.demo}`,
+  ]),
+  run('build script tests', 'npx', [
+    'vitest', 'run', '--config', 'scripts/vitest.config.ts', '--reporter=default', '--reporter=json',
+    `--outputFile.json=${reportFiles.scripts}`,
   ]),
 ];
 console.log('\n=== production build ===');

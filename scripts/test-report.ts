@@ -17,7 +17,7 @@ interface PlaywrightReport {
   stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number };
 }
 
-/** Counts of a Vitest JSON report (unit and demo back-end tests). */
+/** Counts of a Vitest JSON report (unit, demo back-end and build-script tests). */
 export function vitestCounts(report: VitestReport): Counts {
   return {
     passed: report.numPassedTests ?? 0,
@@ -37,6 +37,7 @@ export const reportFiles = {
   unitLisbon: 'reports/unit-europe-lisbon.json',
   unitSaoPaulo: 'reports/unit-america-sao-paulo.json',
   demo: 'reports/demo.json',
+  scripts: 'reports/scripts.json',
   e2e: 'reports/e2e.json',
 };
 

@@ -1,7 +1,8 @@
 /**
  * Values that change with each delivery of the app: endpoints, credentials, keys, the sign-on code of
  * the browser build and the store pages. The values below are demo values that point at the demo back
- * end (`npm start`); a delivery build replaces them at build time (see README, "Deployment settings").
+ * end (`npm start`); a delivery build is given every one of them at build time and carries none of the
+ * demo values (see README, "Deployment settings").
  */
 export interface DeploymentSettings {
   wsVarnEndpointURL: string;
@@ -15,6 +16,16 @@ export interface DeploymentSettings {
   iosStoreURL: string;
   /** Address template of the map tiles, with `{z}`, `{x}` and `{y}` (and `{key}`, the map key, when the tile server wants it). */
   mapTilesURL: string;
+  /**
+   * Origins the remote images (banners, logos, flags) come from, separated by blanks; read at build time
+   * only, for the page's Content-Security-Policy.
+   */
+  imageOrigins: string;
+  /**
+   * Origin of the sign-on server that the start-up answer names (`CasEnderecoBaseUrl`); read at build
+   * time only, so that the page's Content-Security-Policy lets the code exchange through.
+   */
+  signOnOrigin: string;
 }
 
 /** Demo values: relative addresses resolve against the page's own origin, the demo back end. */
@@ -29,6 +40,10 @@ export const demoSettings: DeploymentSettings = {
   androidStoreURL: 'https://play.example.invalid/store/apps/details?id=demo.app',
   iosStoreURL: 'https://apps.example.invalid/app/demo-app',
   mapTilesURL: '/tiles/{z}/{x}/{y}.png',
+  // The demo back end serves its images from a second port of this machine, chosen when it starts.
+  imageOrigins: 'http://127.0.0.1:*',
+  // The demo back end answers sign-on on the app's own origin.
+  signOnOrigin: '/',
 };
 
 /** Names of the environment variables that `scripts/settings.ts` reads at build time. */
@@ -43,4 +58,6 @@ export const settingVariables: Record<keyof DeploymentSettings, string> = {
   androidStoreURL: 'APP_ANDROID_STORE_URL',
   iosStoreURL: 'APP_IOS_STORE_URL',
   mapTilesURL: 'APP_MAP_TILES_URL',
+  imageOrigins: 'APP_IMAGE_ORIGINS',
+  signOnOrigin: 'APP_SIGN_ON_ORIGIN',
 };

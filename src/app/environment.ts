@@ -1,11 +1,4 @@
-import { DeploymentSettings, demoSettings } from './deployment-settings';
-
-/** Filled in at build time by `scripts/build.ts` from the delivery's settings; absent in demo builds. */
-declare const APP_DEPLOYMENT_SETTINGS: Partial<DeploymentSettings> | undefined;
-
-const delivered: Partial<DeploymentSettings> =
-  typeof APP_DEPLOYMENT_SETTINGS === 'undefined' ? {} : APP_DEPLOYMENT_SETTINGS;
-const settings: DeploymentSettings = { ...demoSettings, ...delivered };
+import { buildSettings as settings } from './build-settings';
 
 /** Makes a base address absolute; a relative demo address is taken on the page's own origin. */
 export function absoluteBase(address: string, pageAddress?: string): string {

@@ -76,4 +76,21 @@ describe('GeralService', () => {
       expect(native.requests).toEqual([]);
     },
   );
+  it('gives up on a help index that gets no answer after 30,000 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, http } = setUp('en');
+      let failure: unknown;
+      void service.getHelpIndex().catch((e: unknown) => (failure = e));
+      await vi.advanceTimersByTimeAsync(0);
+      const request = http.expectOne(`${BASE}ajuda_en/ajudaV2.json`);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toMatchObject({ name: 'TimeoutError' });
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,13 +1,13 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { NATIVE_HTTP, type NativeHttpResponse } from '../adapters/native-http';
 import { environment } from '../environment';
 import { currentLanguageId } from './current-language';
 import { helpFolder, helpIndexUrl, helpTopicUrl, legalFileName, staticFilesBase } from './help-addresses';
 import type { HelpGroup } from './help-model.service';
 import { TranslateConfigService } from './translate-config.service';
+import { withinGetTimeLimit } from './ws-time-limit';
 
 /** The tickets web service's address and credential, beside which the help and legal files are kept. */
 export interface HelpFilesSettings {
@@ -44,11 +44,11 @@ export class GeralService {
     return staticFilesBase(this.settings.ticketsServiceUrl);
   }
 
-  /** The help index of the language in use (no time limit). */
+  /** The help index of the language in use; rejects with a "TimeoutError" when no answer has come within 30 s. */
   async getHelpIndex(): Promise<HelpGroup[]> {
     const folder = await this.helpFolder();
     const headers = new HttpHeaders({ Authorization: this.settings.authorization });
-    return firstValueFrom(this.http.get<HelpGroup[]>(helpIndexUrl(this.getBaseUrl(), folder), { headers }));
+    return withinGetTimeLimit(this.http.get<HelpGroup[]>(helpIndexUrl(this.getBaseUrl(), folder), { headers }));
   }
 
   /**

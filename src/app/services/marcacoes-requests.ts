@@ -3,9 +3,6 @@
  * the client gathers the values (configuration, device id, language, session) and hands them in.
  */
 
-/** A GET of the app web service that gets no answer within this time fails with a "TimeoutError". */
-export const WS_GET_TIMEOUT_MS = 30_000;
-
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPair = readonly [key: string, value: QueryValue];
 

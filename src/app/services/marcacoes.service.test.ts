@@ -231,11 +231,14 @@ describe('MarcacoesService', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it('abandons a GET of the session family after 30,000 ms with a TimeoutError and no status', async () => {
+    it.each([
+      ['a GET of the session family', (s: Service) => s.GetCategoriasDaEntidade(true, 12, T, E)],
+      ["the browser build's code exchange", (s: Service) => s.getAcessTokenByBrowser('ST-9')],
+    ])('abandons %s after 30,000 ms with a TimeoutError and no status', async (_case, invoke) => {
       const { service, http } = setUp();
       let failure: unknown;
-      void service.GetCategoriasDaEntidade(true, 12, T, E).catch((e: unknown) => (failure = e));
-      const req = http.expectOne(API + 'Marcacoes/GetCategoriasDaEntidade?idEntidade=12');
+      void invoke(service).catch((e: unknown) => (failure = e));
+      const req = http.expectOne(() => true);
       await vi.advanceTimersByTimeAsync(29_999);
       expect(failure).toBeUndefined();
       expect(req.cancelled).toBe(false);

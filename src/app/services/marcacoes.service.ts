@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { NATIVE_HTTP, NativeHttpResponse } from '../adapters/native-http';
 import { environment } from '../environment';
 import { AppModelService } from './app-model.service';
@@ -10,7 +10,6 @@ import {
   HeaderContext,
   HeaderList,
   QueryPair,
-  WS_GET_TIMEOUT_MS,
   apiBase,
   buildAddress,
   idOrZero,
@@ -48,6 +47,7 @@ import type {
   TiposIdentificacaoResponse,
 } from './ws-answers';
 import type { CasProfile, RespostaServico } from './ws-models';
+import { withinGetTimeLimit } from './ws-time-limit';
 
 type Id = number | string | null | undefined;
 type Token = string | undefined;
@@ -56,8 +56,8 @@ type Token = string | undefined;
  * Client of the app web service, plus the code exchange of the sign-on server. One method per
  * operation; each returns a Promise of the answer and interprets nothing: an HTTP status outside
  * 200-299 or a failed connection rejects with Angular's HttpErrorResponse (`status`, `message`,
- * `statusText`), a GET of the session family that gets no answer within 30 s rejects with rxjs's
- * TimeoutError (name "TimeoutError", no status). The screens handle every outcome (see AppWsCaller).
+ * `statusText`), a GET of the session family or the browser build's code exchange that gets no answer
+ * within 30 s rejects with rxjs's TimeoutError (name "TimeoutError", no status). The screens handle every outcome (see AppWsCaller).
  *
  * Session-family methods take the session flag first, then the operation's values, then the token and
  * its expiry. Configuration, device id and language are read at the moment of each call.
@@ -430,10 +430,10 @@ export class MarcacoesService {
 
   // ---- Sign-on server ----
 
-  /** The code exchange through the HTTP client (browser build): the answer text; no time-out. */
+  /** The code exchange through the HTTP client (browser build): the answer text, within the GET time limit. */
   getAcessTokenByBrowser(code: string): Promise<string> {
     const url = tokenExchangeAddress(this.appModel.getAppContract(), code);
-    return firstValueFrom(this.http.get(url, { headers: this.httpHeaders(tokenHeaders()), responseType: 'text' }));
+    return withinGetTimeLimit(this.http.get(url, { headers: this.httpHeaders(tokenHeaders()), responseType: 'text' }));
   }
 
   /** The code exchange through the device's HTTP client (phones): status and data of any answer. */
@@ -466,7 +466,7 @@ export class MarcacoesService {
   }
 
   private getWithTimeout<T>(url: string, headers: HeaderList): Promise<T> {
-    return firstValueFrom(this.http.get<T>(url, { headers: this.httpHeaders(headers) }).pipe(timeout(WS_GET_TIMEOUT_MS)));
+    return withinGetTimeLimit(this.http.get<T>(url, { headers: this.httpHeaders(headers) }));
   }
 
   private post<T>(url: string, body: unknown, headers: HeaderList): Promise<T> {

@@ -104,6 +104,41 @@ describe('SenhasService', () => {
     expect(http.requests[1].headers).not.toHaveProperty('Authorization');
   });
 
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const never = () => new Promise<never>(() => undefined);
+
+    it.each<[string, (s: SenhasService) => Promise<unknown>]>([
+      ['a GET of the tickets web service', (s) => s.getLocaisAtendimentoDistritoByNative(1, 2, 3, 11, -1, -1)],
+      ['the last-ticket GET', (s) => s.getDadosUltimaSenhaNoLocalByNative(1, 2, 987)],
+      ['the district list', (s) => s.getDistrictListSenhas()],
+    ])('abandons %s that gets no answer after 30,000 ms with a TimeoutError', async (_case, send) => {
+      const { http, service } = setUp();
+      http.respond(never);
+      let failure: unknown;
+      void send(service).catch((e: unknown) => (failure = e));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toMatchObject({ name: 'TimeoutError', message: 'Timeout has occurred' });
+      expect((failure as { status?: unknown }).status).toBeUndefined();
+    });
+
+    it.each<[string, (s: SenhasService) => Promise<unknown>]>([
+      ['taking a ticket (POST)', (s) => s.tirarSenhaByNative('id', 1, 2, 3, 4)],
+      ['an image download', (s) => s.downloadFileAsBlog('https://senhas.example.pt/img/a.png')],
+    ])('lets %s wait as long as the connection does', async (_case, send) => {
+      const { http, service } = setUp();
+      http.respond(never);
+      let settled = false;
+      void send(service).finally(() => (settled = true)).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(settled).toBe(false);
+    });
+  });
+
   describe('district list', () => {
     it('GETs the app web service with its headers in order and yields the body', async () => {
       const { service } = setUp();

@@ -1,7 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { NATIVE_HTTP } from '../adapters/native-http';
 import { AppModelService } from './app-model.service';
 import { currentLanguageId } from './current-language';
@@ -22,6 +21,7 @@ import {
   senhasPostHeaders,
   senhasReservaUrl,
 } from './senhas-requests';
+import { withinGetTimeLimit } from './ws-time-limit';
 
 /** The tickets web service's address, credential and key (the configuration record's values). */
 export const SENHAS_WS_SETTINGS = new InjectionToken<SenhasWsSettings>('SENHAS_WS_SETTINGS', {
@@ -45,9 +45,10 @@ export const DISTRITOS_WS_SETTINGS = new InjectionToken<DistritosWsSettings>('DI
 
 /**
  * Client of the tickets web service. It only builds requests and hands the answers back untouched: every
- * answer of any HTTP status resolves as {status, data}; only a request without an answer rejects. It
- * shows nothing, logs nothing, retries nothing and sets no time limit. Callers judge the answers
- * (see `TicketsCaller`).
+ * answer of any HTTP status resolves as {status, data}; only a request without an answer rejects. Its
+ * GETs and the district list reject with a "TimeoutError" when no answer has come within 30 s; taking a
+ * ticket (POST) and image downloads wait as long as the connection does. It shows nothing, logs nothing
+ * and retries nothing. Callers judge the answers (see `TicketsCaller`).
  */
 @Injectable({ providedIn: 'root' })
 export class SenhasService {
@@ -124,12 +125,12 @@ export class SenhasService {
 
   /**
    * The district list of the tickets road, from the app web service through the ordinary HTTP client:
-   * yields the body, fails on a transport failure or an HTTP error status; no time limit.
+   * yields the body, fails on a transport failure, an HTTP error status or the GET time limit.
    */
   getDistrictListSenhas(): Promise<RespostaDistritosSenhas> {
     const deviceId = this.appModel.getAppContract().deviceId;
     const headers = new HttpHeaders(distritosHeaders(this.distritosSettings, deviceId, this.language()));
-    return firstValueFrom(this.http.get<RespostaDistritosSenhas>(distritosUrl(this.distritosSettings), { headers }));
+    return withinGetTimeLimit(this.http.get<RespostaDistritosSenhas>(distritosUrl(this.distritosSettings), { headers }));
   }
 
   /**
@@ -145,10 +146,12 @@ export class SenhasService {
   }
 
   private async get(operation: SenhasGetOperation, values: readonly QueryValue[]): Promise<SenhasHttpAnswer> {
-    return this.nativeHttp.get({
-      url: senhasGetUrl(this.settings, operation, values),
-      headers: senhasGetHeaders(this.settings.authorization, this.language()),
-    });
+    return withinGetTimeLimit(
+      this.nativeHttp.get({
+        url: senhasGetUrl(this.settings, operation, values),
+        headers: senhasGetHeaders(this.settings.authorization, this.language()),
+      }),
+    );
   }
 
   private language(): string {
