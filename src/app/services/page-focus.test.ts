@@ -73,25 +73,27 @@ describe('following the outlet', () => {
 });
 
 describe('closing the side menu', () => {
-  function withMenuButton() {
+  /** The page's menu button with its inner button: Ionic's own when its elements are defined, else a stand-in. */
+  async function withMenuButton() {
     const found = screen('<ion-header><ion-menu-button id="menu-button"></ion-menu-button><ion-title>Home</ion-title></ion-header>');
-    const inner = document.createElement('button');
-    found.byId('menu-button').attachShadow({ mode: 'open' }).append(inner);
-    return { ...found, inner };
+    const host = found.byId('menu-button');
+    if (!host.shadowRoot) host.attachShadow({ mode: 'open' }).append(document.createElement('button'));
+    await vi.waitFor(() => expect(host.shadowRoot?.querySelector('button')).toBeTruthy());
+    return { ...found, inner: host.shadowRoot!.querySelector('button')! };
   }
 
   it.each([
     ['left in the menu', 'item'],
     ['fallen to the body', null],
-  ])('gives focus %s back to the menu button', (_case, focused) => {
-    const { byId, inner } = withMenuButton();
+  ])('gives focus %s back to the menu button', async (_case, focused) => {
+    const { byId, inner } = await withMenuButton();
     if (focused) byId(focused).focus();
     menuClosed(byId('menu'), document);
     expect(byId('menu-button').shadowRoot!.activeElement).toBe(inner);
   });
 
-  it('keeps focus that has already moved into the page', () => {
-    const { byId } = withMenuButton();
+  it('keeps focus that has already moved into the page', async () => {
+    const { byId } = await withMenuButton();
     const link = document.createElement('button');
     byId('page').append(link);
     link.focus();
