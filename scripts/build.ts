@@ -9,7 +9,9 @@ const BUILT_PAGE = 'dist/app/index.html';
 /**
  * Production build. A delivery build (settings given) has every setting compiled in and no demo value;
  * the page's Content-Security-Policy is built from the settings' origins. A problem with the settings
- * ends the build with a message and status 1 before anything is built.
+ * ends the build with a message and status 1 before anything is built. The builder merges its small
+ * shared chunks, so that the first screen loads from a few files in place of some forty (fewer round
+ * trips before the first paint, and one larger file compresses better).
  */
 export function build(extraArgs: string[] = []): number {
   let settings;
@@ -27,7 +29,7 @@ export function build(extraArgs: string[] = []): number {
     args.push('--configuration', 'production,delivery', '--define', `APP_DEPLOYMENT_SETTINGS=${JSON.stringify(settings)}`);
     console.log('Building with the delivery settings');
   }
-  const run = spawnSync('npx', args, { stdio: 'inherit' });
+  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   if (run.status !== 0) return run.status ?? 1;
   writePagePolicy(BUILT_PAGE, policy);
   return 0;

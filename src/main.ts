@@ -3,10 +3,13 @@ import localePt from '@angular/common/locales/pt';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { opensOnHome } from './app/app.routes';
 
 // Portuguese formatting data for dates and numbers shown in Portuguese.
 registerLocaleData(localePt, 'pt');
 
 // Production mode needs no call: a production build compiles Angular's development checks away.
-// The home page registers the banner slider elements itself, keeping the slider out of the first chunk.
+// The home page registers the banner slider elements after its first paint, out of the first chunks.
+// Opening on home, its code is fetched while the app boots, not once the router gets there.
+if (opensOnHome(location.pathname)) void import('./app/pages/shell/home/home.page');
 bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));

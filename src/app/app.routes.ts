@@ -99,3 +99,9 @@ export const routes: Routes = [
   },
   { path: '**', redirectTo: 'home' },
 ];
+
+/** Whether an address opens on home: home itself, the empty address, and every address no other route takes. */
+export function opensOnHome(pathname: string): boolean {
+  const first = pathname.replace(/^\//, '').split(/[/?#]/)[0];
+  return !routes.some((route) => route.path && route.path !== 'home' && route.path !== '**' && route.path.split('/')[0] === first);
+}

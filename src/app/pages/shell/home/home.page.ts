@@ -15,10 +15,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Swiper } from 'swiper';
-import paginationCss from 'swiper/element/css/pagination' with { loader: 'text' };
-import { register as registerSwiperElements } from 'swiper/element';
-import { Autoplay, Pagination } from 'swiper/modules';
 import { CachedImageComponent } from '../../../components/cached-image/cached-image.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { AppModelService, LoginOrigin } from '../../../services/app-model.service';
@@ -28,13 +24,6 @@ import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao-model.service';
 import { HomeBadgesService } from './home-badges';
 import { HomeStartService, firstWord } from './home-start';
-
-// The slider elements are registered with the home page's code, so they stay out of the initial bundle,
-// with only the two slider modules the banners use (automatic advance and the dots).
-if (typeof customElements !== 'undefined' && customElements.get('swiper-container') === undefined) {
-  Swiper.use([Autoplay, Pagination]);
-  registerSwiperElements();
-}
 
 /** The slider element's own surface: the styles of its shadow root, and its start. */
 interface SliderElement extends HTMLElement {
@@ -101,11 +90,14 @@ export class HomePage {
   private readonly slider = viewChild.required<ElementRef<SliderElement>>('slider');
 
   constructor() {
-    // The slider starts once its element is in the page, with the dots' styles in its shadow root.
+    // The slider's code comes after the first paint (until then the first slide stands alone); it starts
+    // with the dots' styles in its shadow root.
     afterNextRender(() => {
-      const slider = this.slider().nativeElement;
-      slider.injectStyles = [paginationCss];
-      slider.initialize?.();
+      void import('./home-slider').then(({ registerSlider }) => {
+        const slider = this.slider().nativeElement;
+        slider.injectStyles = registerSlider();
+        slider.initialize?.();
+      });
     });
     // A logout from the side menu while home is shown does not enter the page again: follow the session
     // stream, once the whole logout has run (the name is cleared after the stream is told).
