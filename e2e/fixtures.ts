@@ -39,17 +39,32 @@ export const test = base.extend<{ demo: DemoControl; errors: string[] }>({
   },
 });
 
+/** A rule that one element of a screen is let off, with the reason the test gives for it. */
+export interface AxeWaiver {
+  rule: string;
+  /** The element the rule is not checked on (a CSS selector). */
+  selector: string;
+  reason: string;
+}
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
 /**
- * Scans the screen shown for accessibility faults (WCAG 2.0 A/AA, 2.1 AA, 2.2 AA) and fails on critical or
- * serious ones. `allow` names rule ids that a screen's own prescribed text or look causes.
+ * Scans the screen shown for accessibility faults (WCAG 2.0 A/AA, 2.1 A/AA, 2.2 AA) and fails on every
+ * finding, whatever its impact. A waiver lets one rule off on the elements its selector names only: the
+ * rule still runs on the rest of the screen.
  */
-export async function expectAccessible(page: Page, allow: string[] = []): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']).analyze();
-  const serious = result.violations.filter(
-    (v) => (v.impact === 'critical' || v.impact === 'serious') && !allow.includes(v.id),
-  );
+export async function expectAccessible(page: Page, waivers: AxeWaiver[] = []): Promise<void> {
+  const waived = [...new Set(waivers.map((w) => w.rule))];
+  // One scan at a time: axe refuses a second run on a page while one is going.
+  const findings = (await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(waived).analyze()).violations;
+  for (const rule of waived) {
+    const builder = new AxeBuilder({ page }).withRules([rule]);
+    for (const w of waivers.filter((x) => x.rule === rule)) builder.exclude(w.selector);
+    findings.push(...(await builder.analyze()).violations);
+  }
   expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    findings.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     'accessibility violations',
   ).toEqual([]);
 }

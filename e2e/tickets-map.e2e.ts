@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, expectAccessible, test, type Page } from './fixtures';
 
 /**
@@ -56,22 +55,22 @@ async function showMarker(page: Page, name: string): Promise<void> {
 }
 
 /**
- * The accessibility scan of the map screen. The markers keep their given sizes (24 by 40 and 20 by 20
- * pixels) and stand where the places are, so neighbouring pins are closer than the target-size rule
- * asks: that rule is checked on everything but the markers.
+ * The own position stands where the device is and here lies under the Almada pin: a map's markers stand where
+ * their places are, so the two cannot be set apart, and the part of the own marker left free is less than a
+ * 24-pixel target. Every other marker and cluster is checked.
  */
-async function expectMapAccessible(page: Page): Promise<void> {
-  await expectAccessible(page, ['target-size']);
-  const targets = await new AxeBuilder({ page }).withRules(['target-size']).exclude('.leaflet-marker-pane').analyze();
-  expect(targets.violations.map((v) => v.nodes.map((n) => n.target.join(' ')).join(', ')), 'target-size outside the markers').toEqual([]);
-}
+const OWN_POSITION_WAIVER = {
+  rule: 'target-size',
+  selector: '.leaflet-marker-icon[src$="location.png"]',
+  reason: 'a marker stands at its place on the map, under a neighbouring pin here',
+};
 
 /** Intro → entities → services → places → "View map"; `scan` runs the accessibility scan on each screen. */
 async function openMap(page: Page, scan = false): Promise<void> {
-  const scanned = async (allow: string[] = []) => {
+  const scanned = async () => {
     if (!scan) return;
     await noOverlay(page);
-    await expectAccessible(page, allow);
+    await expectAccessible(page);
   };
   await page.goto('/introsenhas');
   const search = page.locator('app-intro .intro-search');
@@ -80,8 +79,7 @@ async function openMap(page: Page, scan = false): Promise<void> {
   await search.click();
   const entity = page.locator('app-entidades ion-item.entity', { hasText: ENTITY });
   await expect(entity).toBeVisible();
-  // The entities not available in the language in use are shown at half opacity, as prescribed.
-  await scanned(['color-contrast']);
+  await scanned();
   await entity.click();
   const service = page.locator('app-servicos:not(.ion-page-hidden) ion-item.service', { hasText: SERVICE });
   await expect(service).toBeVisible();
@@ -115,7 +113,7 @@ test('the map shows the places with coordinates and the own position; taps chang
   expect(tile.headers()['content-type']).toBe('image/png');
   expect(new URL(tile.url()).origin).toBe(new URL(page.url()).origin);
   await expect(mapsPage(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
-  await expectMapAccessible(page);
+  await expectAccessible(page, [OWN_POSITION_WAIVER]);
 
   await showMarker(page, LARANJEIRAS);
   await expect(marker(page, LARANJEIRAS)).toHaveAttribute('src', 'assets/maps/available.png');
@@ -124,7 +122,7 @@ test('the map shows the places with coordinates and the own position; taps chang
   await expect(card.locator('.map-card-nome')).toHaveText(LARANJEIRAS);
   await expect(card.locator('.fila-espera')).toContainText('People waiting');
   await expect(card.locator('.tirar-senha')).toBeVisible();
-  await expectMapAccessible(page);
+  await expectAccessible(page, [OWN_POSITION_WAIVER]);
 
   await card.locator('.map-card-info-botao').click();
   await expect(card.locator('.info-morada')).toHaveText('Rua Abranches Ferrão 10, 1600-001 Lisboa');
@@ -159,7 +157,7 @@ test('a ticket taken on the map card shows on the card and on the list', async (
   await expect(card.locator('.tirar-senha')).toHaveCount(0);
   await expect(card.locator('.fila-atendimento')).toContainText('Ticket in attendance');
   await noOverlay(page);
-  await expectMapAccessible(page);
+  await expectAccessible(page);
 
   const taken = (await demo.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/CentroAtendimentoReserva'));
   expect(taken).toHaveLength(1);

@@ -52,8 +52,7 @@ async function openServiceFromEntities(page: Page, scan: boolean): Promise<void>
   await expect(entity).toBeVisible();
   if (scan) {
     await noOverlay(page);
-    // The entities not available in the language in use are shown at half opacity, as prescribed.
-    await expectAccessible(page, ['color-contrast']);
+    await expectAccessible(page);
   }
   await entity.click();
   await openService(page, scan);

@@ -21,6 +21,8 @@ export const MAX_TILE_ZOOM = 19;
  * so that only markers that would cover each other are grouped.
  */
 export const CLUSTER_RADIUS_PX = 40;
+/** The smallest marker a finger or pointer is given to hit, in CSS pixels, whatever the image's size. */
+export const MIN_TARGET_PX = 24;
 
 export interface LeafletMapViewSettings {
   /** Tile address template with `{z}`, `{x}`, `{y}` and optionally `{key}`. */
@@ -155,7 +157,13 @@ class LeafletMapView implements MapView {
     const id = `marker-${++this.nextMarker}`;
     const { width, height } = marker.iconSize;
     const anchor = marker.iconAnchor ?? { x: width / 2, y: height };
-    const icon = this.L.icon({ iconUrl: marker.iconUrl, iconSize: [width, height], iconAnchor: [anchor.x, anchor.y] });
+    // An image smaller than a tap target is drawn at its size inside a transparent rim that makes it one.
+    const rim = { x: Math.max(0, (MIN_TARGET_PX - width) / 2), y: Math.max(0, (MIN_TARGET_PX - height) / 2) };
+    const icon = this.L.icon({
+      iconUrl: marker.iconUrl,
+      iconSize: [width, height],
+      iconAnchor: [anchor.x + rim.x, anchor.y + rim.y],
+    });
     const title = marker.title ?? '';
     const layer = this.L.marker([marker.coordinate.lat, marker.coordinate.lng], { icon, title, alt: title, keyboard: true });
     const tap = () => this.markerListeners.forEach((listener) => listener(id));
@@ -166,7 +174,14 @@ class LeafletMapView implements MapView {
       if (key.key === 'Enter' || key.key === ' ' || key.keyCode === 13) tap();
     });
     // A marker drawn again (after a cluster splits) keeps its id on its element.
-    layer.on('add', () => layer.getElement()?.setAttribute('data-marker-id', id));
+    layer.on('add', () => {
+      const element = layer.getElement();
+      element?.setAttribute('data-marker-id', id);
+      if (element && (rim.x || rim.y)) {
+        element.style.boxSizing = 'content-box';
+        element.style.padding = `${rim.y}px ${rim.x}px`;
+      }
+    });
     return { id, layer };
   }
 

@@ -5,6 +5,8 @@
  * the language in use.
  */
 
+import { letTitlesWrap } from './title-wrap';
+
 /** Overlays that own focus while they are open; a page entered under one of them leaves focus alone. */
 const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker, ion-toast';
 
@@ -55,18 +57,23 @@ export function focusMenuButton(doc: Document): void {
 }
 
 /**
- * Starts following the outlet's page changes: headings are marked as each page is about to enter and focused
+ * Starts following the outlet's page changes: headings are marked (and header titles let wrap) as each page is about
+ * to enter, and focused
  * once it has entered. Events of the pages' lifecycle do not bubble, so they are caught on the way down.
  * Returns the function that stops it.
  */
 export function followPageFocus(doc: Document): () => void {
   const willEnter = (event: Event) => {
     const page = outletPage(event.target);
-    if (page) markHeading(page);
+    if (!page) return;
+    markHeading(page);
+    letTitlesWrap(page);
   };
   const didEnter = (event: Event) => {
     const page = outletPage(event.target);
-    if (page) focusPageHeading(page, doc);
+    if (!page) return;
+    letTitlesWrap(page);
+    focusPageHeading(page, doc);
   };
   doc.addEventListener('ionViewWillEnter', willEnter, true);
   doc.addEventListener('ionViewDidEnter', didEnter, true);
