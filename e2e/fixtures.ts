@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { dirname } from 'node:path';
+import { e2eBasePort, startDemoBackEnd } from './demo-back-end';
 
 /** Test control of the demo back end (test mode only). */
 export class DemoControl {
@@ -18,8 +20,35 @@ export class DemoControl {
   }
 }
 
-/** Every page fails its test on a console error or an uncaught error. */
-export const test = base.extend<{ demo: DemoControl; errors: string[] }>({
+/**
+ * Each worker has a demo back end of its own (ports `E2E_PORT` + 2 × its parallel index, and the next one for
+ * images) that `baseURL`, `page` and `request` point at; every test starts from its freshly reset state.
+ * Every page fails its test on a console error or an uncaught error.
+ */
+export const test = base.extend<{ demo: DemoControl; errors: string[]; freshDemoBackEnd: void }, { demoOrigin: string }>({
+  demoOrigin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, workerInfo) => {
+      const root = dirname(workerInfo.config.configFile ?? workerInfo.project.testDir);
+      const backEnd = await startDemoBackEnd(root, e2eBasePort() + 2 * workerInfo.parallelIndex);
+      try {
+        await use(backEnd.origin);
+      } finally {
+        await backEnd.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ demoOrigin }, use) => {
+    await use(demoOrigin);
+  },
+  freshDemoBackEnd: [
+    async ({ request }, use) => {
+      await new DemoControl(request).reset();
+      await use();
+    },
+    { auto: true },
+  ],
   errors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -33,9 +62,7 @@ export const test = base.extend<{ demo: DemoControl; errors: string[] }>({
     { auto: true },
   ],
   demo: async ({ request }, use) => {
-    const demo = new DemoControl(request);
-    await demo.reset();
-    await use(demo);
+    await use(new DemoControl(request));
   },
 });
 
