@@ -13,8 +13,8 @@ function chromiumPath(): string {
 }
 
 /**
- * Workers (`E2E_WORKERS` sets them): half the cores, at least one and at most six. Each runs a Chromium and a
- * demo back end; more than six gains nothing here and makes the axe scans and animations slow under load.
+ * Workers (`E2E_WORKERS` sets them): two thirds of the cores, at most ten; each runs a Chromium and a demo
+ * back end of its own. On 15 cores that is ten (the whole suite in about three minutes), on 8 cores five.
  */
 function e2eWorkers(): number {
   const asked = process.env['E2E_WORKERS'];
@@ -23,7 +23,7 @@ function e2eWorkers(): number {
     if (!Number.isInteger(n) || n < 1) throw new Error(`Invalid E2E_WORKERS: ${asked}`);
     return n;
   }
-  return Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)));
+  return Math.min(10, Math.max(1, Math.floor((availableParallelism() * 2) / 3)));
 }
 
 const launchOptions = {
@@ -38,7 +38,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: e2eWorkers(),
   retries: 0,
-  timeout: 30_000,
+  // Ceilings against a hang, not waits: the longest walks (several axe scans) take over 30 s on a loaded machine.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     trace: 'retain-on-failure',

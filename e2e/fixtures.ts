@@ -81,5 +81,38 @@ export async function expectAccessible(page: Page, allow: string[] = []): Promis
   ).toEqual([]);
 }
 
+/**
+ * Waits until the app has fetched what it fetches by itself after start-up (the router preloads the code of
+ * every page, in waves on a slow machine): the network is idle and no request started for a whole second.
+ * A test that goes offline does so after this, so a preload cut off is not taken for the app's fault.
+ */
+export async function startUpFetched(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  let started = 0;
+  let pending = 0;
+  const onStart = () => {
+    started++;
+    pending++;
+  };
+  const onEnd = () => pending--;
+  page.on('request', onStart);
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  try {
+    let last = -1;
+    await expect
+      .poll(() => {
+        const quiet = started === last && pending <= 0;
+        last = started;
+        return quiet;
+      }, { message: 'the network stays busy after start-up', intervals: [1000], timeout: 30_000 })
+      .toBe(true);
+  } finally {
+    page.off('request', onStart);
+    page.off('requestfinished', onEnd);
+    page.off('requestfailed', onEnd);
+  }
+}
+
 export { expect };
 export type { Page };
