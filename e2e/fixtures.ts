@@ -8,7 +8,8 @@ export class DemoControl {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await this.request.post('/__test/reset');
+    const answer = await this.request.post('/__test/reset');
+    if (!answer.ok()) throw new Error(`The demo back end was not reset: ${answer.status()}`);
   }
 
   async fault(fault: Record<string, unknown>): Promise<void> {
