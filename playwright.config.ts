@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 /** Debian's Chromium on PATH (or CHROMIUM_PATH); Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -11,7 +12,20 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env['E2E_PORT'] ?? 8300);
+/**
+ * Workers (`E2E_WORKERS` sets them): two thirds of the cores, at most ten; each runs a Chromium and a demo
+ * back end of its own. On 15 cores that is ten (the whole suite in about three minutes), on 8 cores five.
+ */
+function e2eWorkers(): number {
+  const asked = process.env['E2E_WORKERS'];
+  if (asked) {
+    const n = Number(asked);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`Invalid E2E_WORKERS: ${asked}`);
+    return n;
+  }
+  return Math.min(10, Math.max(1, Math.floor((availableParallelism() * 2) / 3)));
+}
+
 const launchOptions = {
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -20,13 +34,15 @@ const launchOptions = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has its own demo back end (e2e/fixtures.ts), so tests share no state and may run anywhere.
+  fullyParallel: true,
+  workers: e2eWorkers(),
   retries: 0,
-  timeout: 30_000,
+  // Ceilings against a hang, not waits: the longest walks (several axe scans) take over 30 s on a loaded machine.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     launchOptions,
   },
@@ -37,12 +53,4 @@ export default defineConfig({
       use: { ...devices['iPhone 13'], browserName: 'chromium', defaultBrowserType: 'chromium', launchOptions },
     },
   ],
-  webServer: {
-    command: `npx tsx demo-server/src/main.ts --test`,
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), IMAGE_PORT: String(port + 1), STATIC_DIR: 'dist/app' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-  },
 });

@@ -1,12 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { dirname } from 'node:path';
+import { e2eBasePort, startDemoBackEnd } from './demo-back-end';
 
 /** Test control of the demo back end (test mode only). */
 export class DemoControl {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await this.request.post('/__test/reset');
+    const answer = await this.request.post('/__test/reset');
+    if (!answer.ok()) throw new Error(`The demo back end was not reset: ${answer.status()}`);
   }
 
   async fault(fault: Record<string, unknown>): Promise<void> {
@@ -18,8 +21,35 @@ export class DemoControl {
   }
 }
 
-/** Every page fails its test on a console error or an uncaught error. */
-export const test = base.extend<{ demo: DemoControl; errors: string[] }>({
+/**
+ * Each worker has a demo back end of its own (ports `E2E_PORT` + 2 × its parallel index, and the next one for
+ * images) that `baseURL`, `page` and `request` point at; every test starts from its freshly reset state.
+ * Every page fails its test on a console error or an uncaught error.
+ */
+export const test = base.extend<{ demo: DemoControl; errors: string[]; freshDemoBackEnd: void }, { demoOrigin: string }>({
+  demoOrigin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use, workerInfo) => {
+      const root = dirname(workerInfo.config.configFile ?? workerInfo.project.testDir);
+      const backEnd = await startDemoBackEnd(root, e2eBasePort() + 2 * workerInfo.parallelIndex);
+      try {
+        await use(backEnd.origin);
+      } finally {
+        await backEnd.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ demoOrigin }, use) => {
+    await use(demoOrigin);
+  },
+  freshDemoBackEnd: [
+    async ({ request }, use) => {
+      await new DemoControl(request).reset();
+      await use();
+    },
+    { auto: true },
+  ],
   errors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -33,9 +63,7 @@ export const test = base.extend<{ demo: DemoControl; errors: string[] }>({
     { auto: true },
   ],
   demo: async ({ request }, use) => {
-    const demo = new DemoControl(request);
-    await demo.reset();
-    await use(demo);
+    await use(new DemoControl(request));
   },
 });
 
@@ -67,6 +95,39 @@ export async function expectAccessible(page: Page, waivers: AxeWaiver[] = []): P
     findings.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     'accessibility violations',
   ).toEqual([]);
+}
+
+/**
+ * Waits until the app has fetched what it fetches by itself after start-up (the router preloads the code of
+ * every page, in waves on a slow machine): the network is idle and no request started for a whole second.
+ * A test that goes offline does so after this, so a preload cut off is not taken for the app's fault.
+ */
+export async function startUpFetched(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  let started = 0;
+  let pending = 0;
+  const onStart = () => {
+    started++;
+    pending++;
+  };
+  const onEnd = () => pending--;
+  page.on('request', onStart);
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  try {
+    let last = -1;
+    await expect
+      .poll(() => {
+        const quiet = started === last && pending <= 0;
+        last = started;
+        return quiet;
+      }, { message: 'the network stays busy after start-up', intervals: [1000], timeout: 30_000 })
+      .toBe(true);
+  } finally {
+    page.off('request', onStart);
+    page.off('requestfinished', onEnd);
+    page.off('requestfailed', onEnd);
+  }
 }
 
 export { expect };

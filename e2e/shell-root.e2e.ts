@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test, type Page } from './fixtures';
+import { expect, expectAccessible, startUpFetched, test, type Page } from './fixtures';
 
 const ITEMS = [
   'Home',
@@ -120,6 +120,7 @@ test.describe('network watcher', () => {
     );
     await startAt(page, '/help');
     await expect(page).toHaveURL(/\/help$/);
+    await startUpFetched(page);
 
     await context.setOffline(true);
     await expect(page).toHaveURL(/\/network$/);
@@ -144,6 +145,7 @@ test.describe('network watcher', () => {
     await useEnglish(page);
     await startAt(page, '/');
     await expect(page).toHaveURL(/\/home$/);
+    await startUpFetched(page);
     await context.setOffline(true);
     await page.waitForTimeout(1000);
     await expect(page).toHaveURL(/\/home$/);

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { demoSettings } from '../src/app/deployment-settings';
-import { expect, expectAccessible, test, type Page } from './fixtures';
+import { expect, expectAccessible, startUpFetched, test, type Page } from './fixtures';
 
 /**
  * My tickets with tickets seeded on the device. The demo tickets service knows only the tickets it has
@@ -202,7 +202,7 @@ test('offline, my tickets shows the stored tickets with the no-connection text a
   await seed(page, [valid, expiredOnServer]);
   await page.goto('/home');
   await expect(page.locator('app-home ion-menu-button')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await startUpFetched(page);
   const checks = (await demo.requests()).filter((r) => r.path.endsWith('/UltimaSenhaAtendida')).length;
 
   await context.setOffline(true);
