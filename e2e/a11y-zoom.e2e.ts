@@ -48,7 +48,8 @@ const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:no
  * Every visible text of the page shown, in the light tree and in the components' shadow roots, with each
  * box it is drawn in (up the flattened tree, through slots and shadow hosts): a box narrower than its content
  * (`scrollWidth` > `clientWidth`), or one that hides what runs over its height, cuts the text. The banner
- * slider lays its slides side by side on purpose, so the climb stops at a slide. Cards that skip their layout
+ * slider lays its slides side by side on purpose, so the climb stops at a slide, and a box placed on its own
+ * (absolute or fixed) is not held by the boxes around it, so the climb stops there too. Cards that skip their layout
  * while off screen (`content-visibility: auto`) are laid out for the measure.
  */
 async function cutTexts(page: Page): Promise<string[]> {
@@ -88,6 +89,8 @@ async function cutTexts(page: Page): Promise<string[]> {
         const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
         const tall = hidesY && node.clientHeight > 0 && node.scrollHeight > node.clientHeight + 1;
         if (wide || tall) found.add(`"${text.data.trim()}" cut by ${describe(node)} (${wide ? 'width' : 'height'})`);
+        // A box placed on its own (the header badge at its icon's corner) may stand out of the boxes around it.
+        if (style.position === 'absolute' || style.position === 'fixed') break;
       }
     }
     for (const el of skipping) el.style.contentVisibility = '';

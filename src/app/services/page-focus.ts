@@ -57,10 +57,9 @@ export function focusMenuButton(doc: Document): void {
 }
 
 /**
- * Starts following the outlet's page changes: headings are marked (and header titles let wrap) as each page is about
- * to enter, and focused
- * once it has entered. Events of the pages' lifecycle do not bubble, so they are caught on the way down.
- * Returns the function that stops it.
+ * Starts following the outlet's page changes: headings are marked (and header titles let wrap) as each page
+ * is about to enter, and focused once it has entered. Events of the pages' lifecycle do not bubble, so they
+ * are caught on the way down. Returns the function that stops it.
  */
 export function followPageFocus(doc: Document): () => void {
   const willEnter = (event: Event) => {

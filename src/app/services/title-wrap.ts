@@ -22,7 +22,9 @@ export function letTitlesWrap(page: ParentNode): void {
   const wrapping = wrappingSheet();
   if (!wrapping) return;
   for (const title of Array.from(page.querySelectorAll('ion-header ion-title'))) {
-    const root = title.shadowRoot;
-    if (root && !root.adoptedStyleSheets.includes(wrapping)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, wrapping];
+    const adopted = title.shadowRoot?.adoptedStyleSheets;
+    // A shadow root without adopted sheets (an older engine) keeps the framework's one-line title.
+    if (!title.shadowRoot || !Array.isArray(adopted) || adopted.includes(wrapping)) continue;
+    title.shadowRoot.adoptedStyleSheets = [...adopted, wrapping];
   }
 }

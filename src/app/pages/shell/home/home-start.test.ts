@@ -152,6 +152,25 @@ describe('HomeStartService', () => {
     expect(marcacoes.getInitializeAppValues).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['while the page settles the language', false],
+    ['once the page has sent its request', true],
+  ])('an early request asked for %s sends nothing', async (_case, pageRequestSent) => {
+    const { start, marcacoes, firstRunDone } = setUp();
+    let answerPage!: () => void;
+    marcacoes.getInitializeAppValues.mockImplementation(
+      () => new Promise((resolve) => (answerPage = () => resolve(answer(startupBody())))),
+    );
+    const run = start.startUp(true, firstRunDone);
+    if (pageRequestSent) await vi.waitFor(() => expect(marcacoes.getInitializeAppValues).toHaveBeenCalled());
+    start.startEarly();
+    await vi.advanceTimersByTimeAsync(0);
+    answerPage();
+    expect(await run).toBe('success');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(marcacoes.getInitializeAppValues).toHaveBeenCalledTimes(1);
+  });
+
   it('first run, success: values and banners in place, version checked at once, splash hidden only after 1,000 ms', async () => {
     const { start, appModel, events, firstRunDone, device } = setUp();
     device.id = 'device-42';

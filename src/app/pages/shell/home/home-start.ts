@@ -65,6 +65,7 @@ export class HomeStartService {
 
   /** Waits until the language in use is settled, then makes the start-up call. */
   async startUp(firstTime: boolean, firstRunDone: () => void): Promise<StartupOutcome> {
+    if (!this.early) this.earlyStarted = true;
     await this.settleLanguage();
     return this.getInitializeAppValues(firstTime, firstRunDone);
   }
@@ -78,6 +79,8 @@ export class HomeStartService {
   }
 
   async getInitializeAppValues(firstTime: boolean, firstRunDone: () => void): Promise<StartupOutcome> {
+    // A page call that comes first leaves nothing for an early request to do.
+    this.earlyStarted = true;
     // Only a first run takes the early request, whose steps before the request were a first run's.
     const early = firstTime ? this.early : null;
     this.early = null;
