@@ -67,10 +67,22 @@ export class LocaisDetalheComponent {
    */
   protected readonly drawn = new IncrementalList(this.sorted);
 
-  /** Drawn again whenever the shared records change in place. */
-  readonly cards = computed<PlaceCardView[]>(() => {
+  /**
+   * The card of each record, made once and kept until the shared records change in place: a new order or
+   * another idle step gives the drawn cards the same values, so their views stay as they are.
+   */
+  private readonly views = computed(() => {
     this.senhaModelService.revision();
-    return this.drawn.items().map((local) => this.view(local));
+    return new WeakMap<LocalAtendimentoSenha, PlaceCardView>();
+  });
+
+  readonly cards = computed<PlaceCardView[]>(() => {
+    const views = this.views();
+    return this.drawn.items().map((local) => {
+      let card = views.get(local);
+      if (!card) views.set(local, (card = this.view(local)));
+      return card;
+    });
   });
 
   constructor() {
