@@ -40,6 +40,7 @@ const SECTIONS: Record<string, string> = {
   'SERVICES.TOAST': 'closeButtonText buttonOK',
   'SERVICES.VERSAO': 'alertMessage alertMessageMobile alertButtonOK',
   'MODELS.SENHAS.errorMessagesList': '1 2 3 4 5 6 7 8 9 10 11 12 13 14 15 16 17 18 19',
+  ACESSIBILIDADE: 'menuButton sliderBullet sliderSlide logoSenhas sortLocais takeTicket refreshTicket infoTicket infoPlace ticketTaken ticketUpdated ticketExpired expiredDeleted',
 };
 
 /** Every key as its dotted path, with its value, in file order. */
@@ -57,12 +58,12 @@ const TABLES: [string, Table][] = [
 const expectedKeys = Object.entries(SECTIONS).flatMap(([section, names]) => names.split(' ').map((name) => `${section}.${name}`));
 
 describe('built-in translation tables', () => {
-  it('list 424 keys in 30 sections', () => {
-    expect(expectedKeys).toHaveLength(424);
-    expect(new Set(expectedKeys.map((k) => k.split('.')[0])).size).toBe(30);
+  it('list 437 keys in 31 sections', () => {
+    expect(expectedKeys).toHaveLength(437);
+    expect(new Set(expectedKeys.map((k) => k.split('.')[0])).size).toBe(31);
   });
 
-  it.each(TABLES)('%s holds the 30 sections and exactly the listed keys', (_id, table) => {
+  it.each(TABLES)('%s holds the 31 sections and exactly the listed keys', (_id, table) => {
     expect(Object.keys(table)).toEqual([...new Set(expectedKeys.map((k) => k.split('.')[0]))]);
     expect(flatten(table).map(([key]) => key).sort()).toEqual([...expectedKeys].sort());
   });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, type ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +14,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { register as registerSwiperElements } from 'swiper/element/bundle';
 import { CachedImageComponent } from '../../../components/cached-image/cached-image.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
@@ -25,6 +26,7 @@ import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao-model.service';
 import { HomeBadgesService } from './home-badges';
 import { HomeStartService, firstWord } from './home-start';
+import { type SliderElement, labelSlider } from './slider-labels';
 
 // The slider elements are registered with the home page's code, so they stay out of the initial bundle.
 if (typeof customElements !== 'undefined' && customElements.get('swiper-container') === undefined) {
@@ -72,6 +74,12 @@ export class HomePage {
   private readonly badges = inject(HomeBadgesService);
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly slider = viewChild<ElementRef<HTMLElement & SliderElement>>('slider');
+  /** The language in use: the menu button takes its name once, so it is drawn again for each language. */
+  readonly lang = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
+    initialValue: this.translate.getCurrentLang(),
+  });
 
   readonly publisherName = publisherName;
   /** The banner list: always the current value of the banner stream. */
@@ -93,6 +101,19 @@ export class HomePage {
     this.marcacaoModel.menuShowLoginOption
       .pipe(takeUntilDestroyed())
       .subscribe(() => queueMicrotask(() => this.readRecords()));
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.labelSlider());
+  }
+
+  ionViewDidEnter(): void {
+    this.labelSlider();
+  }
+
+  /** The slider's dots and slides are named in the language in use. */
+  private labelSlider(): void {
+    labelSlider(this.slider()?.nativeElement, {
+      paginationBulletMessage: this.translate.instant('ACESSIBILIDADE.sliderBullet') as string,
+      slideLabelMessage: this.translate.instant('ACESSIBILIDADE.sliderSlide') as string,
+    });
   }
 
   ionViewWillEnter(): void {
