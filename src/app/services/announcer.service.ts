@@ -51,3 +51,8 @@ export function focusNewContent(find: () => Element | null | undefined, win: Win
     el.focus();
   });
 }
+
+/** The first element under `root` matching `selector` whose attribute `name` is `value` (no selector escaping needed). */
+export function elementWith(root: ParentNode, selector: string, name: string, value: unknown): Element | undefined {
+  return Array.from(root.querySelectorAll(`${selector}[${name}]`)).find((el) => el.getAttribute(name) === String(value));
+}

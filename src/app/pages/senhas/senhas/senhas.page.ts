@@ -19,7 +19,7 @@ import type { Subscription } from 'rxjs';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { environment } from '../../../environment';
-import { AnnouncerService, focusNewContent } from '../../../services/announcer.service';
+import { AnnouncerService, elementWith, focusNewContent } from '../../../services/announcer.service';
 import { AppModelService } from '../../../services/app-model.service';
 import { LoadingService } from '../../../services/loading.service';
 import { logStep, logWsError } from '../../../services/log';
@@ -229,8 +229,11 @@ export class SenhasPage implements OnDestroy {
     const held = this.listaSenhasSelecionada().includes(reserva);
     const numero = this.reservaService.prettyNumber(reserva.letra, reserva.numero);
     this.announcer.announce(refreshAnnouncement(numero, reserva.localInfo?.nome ?? '', held));
-    const card = `ion-card[data-id-atendimento="${CSS.escape(String(reserva.idAtendimento))}"] .atualizar-botao`;
-    focusNewContent(() => this.host.querySelector(held ? card : 'app-senha-card .atualizar-botao, .error-description'));
+    focusNewContent(() =>
+      held
+        ? elementWith(this.host, 'ion-card', 'data-id-atendimento', reserva.idAtendimento)?.querySelector('.atualizar-botao')
+        : this.host.querySelector('app-senha-card .atualizar-botao, .error-description'),
+    );
   }
 
   /** Asks whether to delete the expired tickets; "Delete" keeps only the others, stored and in memory. */

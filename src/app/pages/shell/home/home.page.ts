@@ -78,7 +78,7 @@ export class HomePage {
   private readonly slider = viewChild<ElementRef<HTMLElement & SliderElement>>('slider');
   /** The language in use: the menu button takes its name once, so it is drawn again for each language. */
   readonly lang = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
-    initialValue: this.translate.getCurrentLang(),
+    initialValue: this.translate.getCurrentLang() ?? '',
   });
 
   readonly publisherName = publisherName;

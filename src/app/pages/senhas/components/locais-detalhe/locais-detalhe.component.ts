@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, navigateOutline } from 'ionicons/icons';
+import { elementWith } from '../../../../services/announcer.service';
 import { MapsService } from '../../../../services/maps.service';
 import { OrderBy, orderLocais } from '../../locais/place-records';
 import { PageWaits } from '../../services/page-waits';
@@ -105,7 +106,7 @@ export class LocaisDetalheComponent {
 
   /** After an action focus goes into the place's card: the ticket block shows the new ticket. */
   private targetsOf(local: LocalAtendimentoSenha): CardTargets {
-    return { card: () => this.host.querySelector(`ion-card[data-local-id="${CSS.escape(String(local.id))}"]`), ticket: '.senha-numero' };
+    return { card: () => elementWith(this.host, 'ion-card', 'data-local-id', local.id), ticket: '.senha-numero' };
   }
 
   private view(local: LocalAtendimentoSenha): PlaceCardView {
