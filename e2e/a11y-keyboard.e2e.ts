@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, expectAccessible, test, type Page } from './fixtures';
 
 /**
@@ -59,6 +60,12 @@ async function entered(page: Page, tag: string, title: string, lang: string): Pr
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** A list page has loaded: its entry shows and no loading overlay is left. */
+async function settled(page: Page, entry: Locator): Promise<void> {
+  await expect(entry).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 for (const lang of ['en', 'pt'] as const) {
   test(`the tickets road by keyboard alone, in ${lang}`, async ({ page }) => {
     const t = TEXTS[lang];
@@ -95,20 +102,31 @@ for (const lang of ['en', 'pt'] as const) {
     await moveTo(page, 'Tab', (f) => f.cls.includes('intro-search'));
     await page.keyboard.press('Enter');
     await entered(page, 'app-entidades', t.entities, lang);
+    await settled(page, page.locator('app-entidades ion-item', { hasText: ENTITY }));
     // The entities not available in the language in use are shown at half opacity, as prescribed.
     await expectAccessible(page, ['color-contrast']);
 
     await moveTo(page, 'Tab', (f) => f.tag === 'ion-item' && f.text.includes(ENTITY));
     await page.keyboard.press('Enter');
     await entered(page, 'app-servicos', t.services, lang);
+    await settled(page, page.locator('app-servicos:not(.ion-page-hidden) ion-item', { hasText: SERVICE }));
     await expectAccessible(page);
 
     await moveTo(page, 'Tab', (f) => f.tag === 'ion-item' && f.text.includes(SERVICE));
     await page.keyboard.press('Enter');
     await entered(page, 'app-locais', t.places, lang);
+    await settled(page, page.locator('app-locais:not(.ion-page-hidden) ion-card[data-local-id="201"]'));
     await expectAccessible(page);
 
-    // The sort select: arrows move through its sheet, Escape closes it and leaves the order as it was.
+    // The arrows move between the search modes of the segment without choosing one.
+    await moveTo(page, 'Tab', (f) => f.tag === 'ion-segment-button' && f.page === 'app-locais');
+    const first = (await focused(page)).text;
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await focused(page)).text).not.toBe(first);
+    expect((await focused(page)).tag).toBe('ion-segment-button');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await focused(page)).text).toBe(first);
+
     const card = page.locator('app-locais:not(.ion-page-hidden) ion-card[data-local-id="201"]');
     const place = (await card.locator('.local-nome').innerText()).trim();
     await moveTo(page, 'Tab', (f) => f.label.startsWith(lang === 'en' ? 'Get a Ticket at ' : 'Tirar senha em ') && f.label.endsWith(place));
@@ -120,6 +138,7 @@ for (const lang of ['en', 'pt'] as const) {
     const numero = (await card.locator('.senha-numero').innerText()).trim();
     await expect(page.locator('.app-announcer')).toContainText(numero);
     await expect.poll(async () => focused(page)).toMatchObject({ tag: 'p', cls: expect.stringContaining('senha-numero') as unknown as string });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page);
 
     // Tab goes on to the card's refresh button, named for the ticket and the place.
