@@ -35,6 +35,7 @@ import {
 import { CACHE_FILES } from './adapters/cache-files';
 import { DEVICE } from './adapters/device';
 import { environment } from './environment';
+import { AnnouncerService } from './services/announcer.service';
 import { LoginOrigin } from './services/app-model.service';
 import { withoutAddresses, logStep } from './services/log';
 import { MarcacaoModelService } from './services/marcacao-model.service';
@@ -100,6 +101,8 @@ export class AppComponent {
   private readonly cacheFiles = inject(CACHE_FILES);
   private readonly device = inject(DEVICE);
   private readonly document = inject(DOCUMENT);
+  /** The one polite live region of the app, filled by the screens. */
+  protected readonly announcer = inject(AnnouncerService);
 
   readonly canExitApp = !this.platform.is('ios');
   readonly showLoginOption = toSignal(this.marcacaoModelService.menuShowLoginOption, { requireSync: true });

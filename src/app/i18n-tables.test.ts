@@ -57,7 +57,13 @@ const TABLES: [string, Table][] = [
 const expectedKeys = Object.entries(SECTIONS).flatMap(([section, names]) => names.split(' ').map((name) => `${section}.${name}`));
 
 /** Keys of this app's own beyond the listed sections' texts: accessible names and announcements. */
-const OWN_KEYS = ['SENHAS_MAPS.cluster'];
+const OWN_KEYS = [
+  'SENHAS_MAPS.cluster',
+  ...'menuButton sliderBullet sliderSlide logoSenhas sortLocais takeTicket refreshTicket infoTicket infoPlace ticketTaken ticketUpdated ticketExpired expiredDeleted'
+    .split(' ')
+    .map((name) => `ACESSIBILIDADE.${name}`),
+];
+const allKeys = [...expectedKeys, ...OWN_KEYS];
 
 describe('built-in translation tables', () => {
   it('list 424 keys in 30 sections', () => {
@@ -65,9 +71,9 @@ describe('built-in translation tables', () => {
     expect(new Set(expectedKeys.map((k) => k.split('.')[0])).size).toBe(30);
   });
 
-  it.each(TABLES)('%s holds the 30 sections and exactly the listed keys', (_id, table) => {
-    expect(Object.keys(table)).toEqual([...new Set(expectedKeys.map((k) => k.split('.')[0]))]);
-    expect(flatten(table).map(([key]) => key).sort()).toEqual([...expectedKeys, ...OWN_KEYS].sort());
+  it.each(TABLES)('%s holds the listed sections, then its own, and exactly the listed keys', (_id, table) => {
+    expect(Object.keys(table)).toEqual([...new Set(allKeys.map((k) => k.split('.')[0]))]);
+    expect(flatten(table).map(([key]) => key).sort()).toEqual([...allKeys].sort());
   });
 
   it('both files hold the same keys in the same order', () => {

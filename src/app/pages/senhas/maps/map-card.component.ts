@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, input } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,6 +9,8 @@ import { informationCircleOutline, navigateOutline } from 'ionicons/icons';
 import { MapsService } from '../../../services/maps.service';
 import { calledNumber } from '../components/locais-detalhe/card-rules';
 import { TicketActionsComponent } from '../components/ticket-parts/ticket-actions.component';
+import { type CardTargets, CardOutcomes } from '../components/ticket-parts/card-outcomes';
+import { type TextRef, infoName } from '../components/ticket-parts/ticket-names-rules';
 import { TicketContactComponent } from '../components/ticket-parts/ticket-contact.component';
 import { TicketQueueComponent } from '../components/ticket-parts/ticket-queue.component';
 import { PageWaits } from '../services/page-waits';
@@ -25,6 +27,10 @@ interface MapCardView {
   numeroChamado: string;
   /** The waiting time of the last ticket, when shown. */
   tempoEspera: string;
+  /** The number of the ticket held ("A047"), or the empty text. */
+  numeroSenha: string;
+  /** The info button's name. */
+  infoName: TextRef;
 }
 
 /**
@@ -42,6 +48,10 @@ export class MapCardComponent {
   private readonly reservaService = inject(ReservaService);
   private readonly mapsService = inject(MapsService);
   private readonly senhaModelService = inject(SenhaModelService);
+  private readonly outcomes = inject(CardOutcomes);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** After an action focus goes into this card: the refresh line shows the new ticket's state. */
+  private readonly targets: CardTargets = { card: () => this.host.querySelector('ion-card'), ticket: '.atualizar-botao' };
   /** The refresh spinners' waits, ended when the card's page goes away. */
   private readonly waits = new PageWaits();
 
@@ -53,6 +63,7 @@ export class MapCardComponent {
     const local = this.local();
     const rules = mapCardRules(local);
     const called = calledNumber(local.reserva);
+    const numeroSenha = local.reserva ? this.reservaService.prettyNumber(local.reserva.letra, local.reserva.numero) : '';
     return {
       local,
       rules,
@@ -61,6 +72,8 @@ export class MapCardComponent {
           ? this.reservaService.prettyNumber(local.reserva.letra, called)
           : '',
       tempoEspera: rules.waitingTime ? this.reservaService.prettyTempoEspera(local.servico.tempoRealEspera ?? 0) : '',
+      numeroSenha,
+      infoName: infoName(local.nome, numeroSenha),
     };
   });
 
@@ -70,13 +83,13 @@ export class MapCardComponent {
   }
 
   /** "Get a Ticket": the place's institution, place, entity and service ids, in this order. */
-  tirarSenha(local: LocalAtendimentoSenha): void {
-    void this.reservaService.tirarSenha(local.servico.idInstituicao, local.id, local.servico.idEntidade, local.servico.id);
+  tirarSenha(local: LocalAtendimentoSenha): Promise<void> {
+    return this.outcomes.takeTicket(local, this.targets);
   }
 
   /** Refresh icon: the latest number called in the queue of the place's ticket. */
-  atualizar(local: LocalAtendimentoSenha): void {
-    void this.reservaService.atualizaDadosDaReserva(local, (ms) => this.waits.wait(ms));
+  atualizar(local: LocalAtendimentoSenha): Promise<void> {
+    return this.outcomes.refresh(local, (ms) => this.waits.wait(ms), this.targets);
   }
 
   /** Navigation icon: the navigation-app chooser for the place. */

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import type { Subscription } from 'rxjs';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { environment } from '../../../environment';
+import { AnnouncerService, elementWith, focusNewContent } from '../../../services/announcer.service';
 import { AppModelService } from '../../../services/app-model.service';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep, logWsError } from '../../../services/log';
@@ -28,6 +29,7 @@ import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
 import { takeBackToHome } from '../../shell/help/home-back-handler';
 import { type Destino, SenhaCardComponent } from '../components/senha-card/senha-card.component';
+import { refreshAnnouncement } from '../components/ticket-parts/ticket-names-rules';
 import { ultimoNumeroOf } from '../services/reserva-rules';
 import { LISTA_DE_SENHAS_KEY, type Reserva } from '../services/reserva.model';
 import { REFRESH_SPINNER_MS, ReservaService } from '../services/reserva.service';
@@ -80,6 +82,8 @@ export class SenhasPage implements OnDestroy {
   private readonly loadingService = inject(LoadingService);
   private readonly storage = inject(StorageService);
   private readonly alertController = inject(AlertController);
+  private readonly announcer = inject(AnnouncerService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
@@ -189,6 +193,7 @@ export class SenhasPage implements OnDestroy {
       reserva.localInfo.updating = false;
       this.senhaModelService.touch();
       await this.closeLoading();
+      this.announcer.announce(this.ErrorMessage());
       return;
     }
     this.presentLoading();
@@ -196,7 +201,7 @@ export class SenhasPage implements OnDestroy {
     const stored = findByIdAtendimento(this.senhaModel.reservasList, reserva.idAtendimento);
     if (stored) stored.localInfo.serviceLastUpdate = new Date();
     this.senhaModelService.touch();
-    void this.caller
+    const answered = this.caller
       .call<UltimaSenha>({
         name: 'getDadosUltimaSenhaNoLocal',
         blocking: true,
@@ -213,12 +218,29 @@ export class SenhasPage implements OnDestroy {
           ),
         onSuccess: (data) => this.applyRefresh(reserva, data),
       })
-      .then(() => this.senhaModelService.touch());
+      .then((outcome) => {
+        this.senhaModelService.touch();
+        return outcome.kind === 'success';
+      });
     // Leaving the page ends the wait early; the spinner stops and the list is written all the same.
-    await this.waits.wait(REFRESH_SPINNER_MS);
+    const elapsed = await this.waits.wait(REFRESH_SPINNER_MS);
     reserva.localInfo.updating = false;
     if (this.senhaModel.reservasList) void this.storage.setObject(LISTA_DE_SENHAS_KEY, this.senhaModel.reservasList);
     this.senhaModelService.touch();
+    if (elapsed && (await answered)) this.refreshed(reserva);
+  }
+
+  /** After a refresh: the ticket updated (focus back on its refresh button) or gone from the valid list. */
+  private refreshed(reserva: Reserva): void {
+    if (!this.shown) return;
+    const held = this.listaSenhasSelecionada().includes(reserva);
+    const numero = this.reservaService.prettyNumber(reserva.letra, reserva.numero);
+    this.announcer.announce(refreshAnnouncement(numero, reserva.localInfo?.nome ?? '', held));
+    focusNewContent(() =>
+      held
+        ? elementWith(this.host, 'ion-card', 'data-id-atendimento', reserva.idAtendimento)?.querySelector('.atualizar-botao')
+        : this.host.querySelector('app-senha-card .atualizar-botao, .error-description'),
+    );
   }
 
   /** Asks whether to delete the expired tickets; "Delete" keeps only the others, stored and in memory. */
@@ -309,6 +331,8 @@ export class SenhasPage implements OnDestroy {
     void this.storage.setObject(LISTA_DE_SENHAS_KEY, this.senhaModel.reservasList);
     this.listaSenhasSelecionada.set([]);
     this.senhaModelService.touch();
+    this.announcer.announce({ key: 'ACESSIBILIDADE.expiredDeleted', params: {} });
+    focusNewContent(() => this.host.querySelector('.error-description'));
   }
 
   /** Stops the timer (clearing the shared flag), drops the back button and ends every pending wait. */

@@ -122,25 +122,31 @@ export class ReservaService {
   /**
    * Refreshes the ticket of one place card: the spinner runs for 500 ms whatever the answer does; the
    * answer updates the card when it arrives. `wait` is the caller's own wait, so its page can end it early.
+   * Resolves once the spinner has stopped and the answer has been handled (at once when the wait was ended),
+   * with true when the answer was applied to the card.
    */
-  async atualizaDadosDaReserva(card: LocalAtendimentoSenha, wait: (ms: number) => Promise<unknown>): Promise<void> {
+  async atualizaDadosDaReserva(card: LocalAtendimentoSenha, wait: (ms: number) => Promise<unknown>): Promise<boolean> {
     const ticket = card.reserva;
     if (!ticket) {
       logStep('Falha ao atualizaDadosDaReserva, reserva vazia!!!');
-      return;
+      return false;
     }
     card.updating = true;
     this.senhaModelService.touch();
-    void this.caller
+    const answered = this.caller
       .call<UltimaSenha>({
         ...this.lastTicketCall(ticket),
         onSuccess: (data) => this.atualizaOsDadosDaSenha(card, data),
       })
-      .then(() => this.senhaModelService.touch());
+      .then((outcome) => {
+        this.senhaModelService.touch();
+        return outcome.kind === 'success';
+      });
     card.serviceLastUpdate = new Date();
-    await wait(REFRESH_SPINNER_MS);
+    const elapsed = await wait(REFRESH_SPINNER_MS);
     card.updating = false;
     this.senhaModelService.touch();
+    return elapsed !== false && (await answered);
   }
 
   /**

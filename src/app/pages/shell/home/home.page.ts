@@ -14,7 +14,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { CachedImageComponent } from '../../../components/cached-image/cached-image.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { AppModelService, LoginOrigin } from '../../../services/app-model.service';
@@ -24,9 +25,10 @@ import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao-model.service';
 import { HomeBadgesService } from './home-badges';
 import { HomeStartService, firstWord } from './home-start';
+import { type SliderElement as NamedSlider, labelSlider } from './slider-labels';
 
-/** The slider element's own surface: the styles of its shadow root, and its start. */
-interface SliderElement extends HTMLElement {
+/** The slider element's own surface: the styles of its shadow root, its start and its spoken names. */
+interface SliderElement extends HTMLElement, NamedSlider {
   injectStyles?: string[];
   initialize?: () => void;
 }
@@ -88,6 +90,11 @@ export class HomePage {
   private firstRunClaimed = false;
 
   private readonly slider = viewChild.required<ElementRef<SliderElement>>('slider');
+  private readonly translate = inject(TranslateService);
+  /** The language in use: the menu button takes its name once, so it is drawn again for each language. */
+  readonly lang = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
+    initialValue: this.translate.getCurrentLang() ?? '',
+  });
 
   constructor() {
     // The slider's code comes after the first paint (until then the first slide stands alone); it starts
@@ -97,13 +104,27 @@ export class HomePage {
         const slider = this.slider().nativeElement;
         slider.injectStyles = registerSlider();
         slider.initialize?.();
+        this.labelSlider();
       });
     });
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.labelSlider());
     // A logout from the side menu while home is shown does not enter the page again: follow the session
     // stream, once the whole logout has run (the name is cleared after the stream is told).
     this.marcacaoModel.menuShowLoginOption
       .pipe(takeUntilDestroyed())
       .subscribe(() => queueMicrotask(() => this.readRecords()));
+  }
+
+  ionViewDidEnter(): void {
+    this.labelSlider();
+  }
+
+  /** The slider's dots and slides are named in the language in use. */
+  private labelSlider(): void {
+    labelSlider(this.slider().nativeElement, {
+      paginationBulletMessage: this.translate.instant('ACESSIBILIDADE.sliderBullet') as string,
+      slideLabelMessage: this.translate.instant('ACESSIBILIDADE.sliderSlide') as string,
+    });
   }
 
   ionViewWillEnter(): void {

@@ -27,7 +27,9 @@ const entry = (id: string, description: string) => ({ idLanguage: id, descriptio
 async function setUp(opts: { selected?: string; device?: string; list?: boolean } = {}) {
   const nav = { navigateRoot: vi.fn(async () => true) };
   const modal = { dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined) };
-  const shown = { present: vi.fn(async () => undefined) };
+  const confirmation = document.createElement('div');
+  confirmation.innerHTML = '<app-lang-confirmation><button type="button"></button></app-lang-confirmation>';
+  const shown = Object.assign(confirmation, { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) });
   const popover = { create: vi.fn(async () => shown) };
   TestBed.configureTestingModule({
     providers: [

@@ -19,6 +19,7 @@ import { logStep, logWsError } from '../../../services/log';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import { LanguageOption, TranslateConfigService } from '../../../services/translate-config.service';
 import { CONFIRMATION_HEADER_ID, LangConfirmationPage } from '../lang-confirmation/lang-confirmation.page';
+import { focusMenuButton } from '../../../services/page-focus';
 
 /** The history entry that lets the window's back step close this modal. */
 export const MODAL_HISTORY_STATE = { modal: true, desc: 'temp modal' };
@@ -68,7 +69,8 @@ export class LanguagePage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
-  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
 
   protected readonly options = signal<LanguageOption[]>([]);
   protected readonly selected = signal('');
@@ -113,5 +115,8 @@ export class LanguagePage implements OnInit, OnDestroy {
       htmlAttributes: { role: 'dialog', 'aria-labelledby': CONFIRMATION_HEADER_ID },
     });
     await popover.present();
+    // The confirmation takes focus while it is shown and gives it back to the page's menu button.
+    popover.querySelector<HTMLElement>('app-lang-confirmation button')?.focus();
+    void popover.onDidDismiss().then(() => this.document && focusMenuButton(this.document));
   }
 }

@@ -45,7 +45,7 @@ async function setUp(list: LocalAtendimentoSenha[], orderBy: number | string = 1
   TestBed.inject(TranslateService).setTranslation('en', TABLE);
   const reserva = TestBed.inject(ReservaService);
   const tirarSenha = vi.spyOn(reserva, 'tirarSenha').mockResolvedValue(undefined);
-  const atualiza = vi.spyOn(reserva, 'atualizaDadosDaReserva').mockResolvedValue(undefined);
+  const atualiza = vi.spyOn(reserva, 'atualizaDadosDaReserva').mockResolvedValue(true);
   const fixture = TestBed.createComponent(LocaisDetalheComponent);
   fixture.componentRef.setInput('locaisAtendimento', list);
   fixture.componentRef.setInput('orderBy', orderBy);

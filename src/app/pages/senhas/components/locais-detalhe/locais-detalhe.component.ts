@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, input } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,15 +7,18 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, navigateOutline } from 'ionicons/icons';
 import { IncrementalList } from '../../../../components/incremental-list/incremental-list';
+import { elementWith } from '../../../../services/announcer.service';
 import { MapsService } from '../../../../services/maps.service';
 import { OrderBy, orderLocais } from '../../locais/place-records';
 import { PageWaits } from '../../services/page-waits';
 import { ReservaService } from '../../services/reserva.service';
 import type { LocalAtendimentoSenha } from '../../services/senha.model';
 import { SenhaModelService } from '../../services/senha-model.service';
+import { type CardTargets, CardOutcomes } from '../ticket-parts/card-outcomes';
 import { TicketActionsComponent } from '../ticket-parts/ticket-actions.component';
 import { TicketContactComponent } from '../ticket-parts/ticket-contact.component';
 import { TicketQueueComponent } from '../ticket-parts/ticket-queue.component';
+import { type TextRef, infoName } from '../ticket-parts/ticket-names-rules';
 import { PlaceCardRules, calledNumber, placeCardRules } from './card-rules';
 
 /** One card as the template draws it: the record, its rules and its formatted texts. */
@@ -30,6 +33,8 @@ export interface PlaceCardView {
   dataSenha: string;
   /** The waiting time of the last ticket. */
   tempoEspera: string;
+  /** The info button's name. */
+  infoName: TextRef;
 }
 
 /**
@@ -50,6 +55,8 @@ export class LocaisDetalheComponent {
   private readonly reservaService = inject(ReservaService);
   private readonly mapsService = inject(MapsService);
   private readonly senhaModelService = inject(SenhaModelService);
+  private readonly outcomes = inject(CardOutcomes);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The refresh spinners' waits, ended when the card's page goes away. */
   private readonly waits = new PageWaits();
 
@@ -105,26 +112,37 @@ export class LocaisDetalheComponent {
   }
 
   /** "Get a Ticket": the card's institution, place, entity and service ids, in this order. */
-  tirarSenha(idInstituicao: number, idLocal: number, idEntidade: number, idServico: number): void {
-    void this.reservaService.tirarSenha(idInstituicao, idLocal, idEntidade, idServico);
+  tirarSenha(idInstituicao: number, idLocal: number, idEntidade: number, idServico: number): Promise<void> {
+    const local = this.locaisAtendimento().find(
+      (l) => l.id === idLocal && l.servico?.idInstituicao === idInstituicao && l.servico.idEntidade === idEntidade && l.servico.id === idServico,
+    );
+    if (!local) return this.reservaService.tirarSenha(idInstituicao, idLocal, idEntidade, idServico);
+    return this.outcomes.takeTicket(local, this.targetsOf(local));
   }
 
   /** Refresh icon: the latest number called in the queue of the card's ticket. */
-  atualizadadosDoLocal(local: LocalAtendimentoSenha): void {
-    void this.reservaService.atualizaDadosDaReserva(local, (ms) => this.waits.wait(ms));
+  atualizadadosDoLocal(local: LocalAtendimentoSenha): Promise<void> {
+    return this.outcomes.refresh(local, (ms) => this.waits.wait(ms), this.targetsOf(local));
+  }
+
+  /** After an action focus goes into the place's card: the ticket block shows the new ticket. */
+  private targetsOf(local: LocalAtendimentoSenha): CardTargets {
+    return { card: () => elementWith(this.host, 'ion-card', 'data-local-id', local.id), ticket: '.senha-numero' };
   }
 
   private view(local: LocalAtendimentoSenha): PlaceCardView {
     const rules = placeCardRules(local);
     const ticket = local.reserva;
     const called = calledNumber(ticket);
+    const numeroSenha = ticket ? this.reservaService.prettyNumber(ticket.letra, ticket.numero) : '';
     return {
       local,
       rules,
-      numeroSenha: ticket ? this.reservaService.prettyNumber(ticket.letra, ticket.numero) : '',
+      numeroSenha,
       numeroChamado: ticket && called !== undefined && called >= 0 ? this.reservaService.prettyNumber(ticket.letra, called) : '',
       dataSenha: ticket && typeof ticket.data === 'number' ? this.reservaService.prettyData(ticket.data) : '',
       tempoEspera: rules.waitingTime ? this.reservaService.prettyTempoEspera(local.servico.tempoRealEspera ?? 0) : '',
+      infoName: infoName(local.nome, numeroSenha),
     };
   }
 }

@@ -13,6 +13,7 @@ import { SenhaModelService } from '../../services/senha-model.service';
 import { TicketActionsComponent } from '../ticket-parts/ticket-actions.component';
 import { TicketContactComponent } from '../ticket-parts/ticket-contact.component';
 import { TicketQueueComponent } from '../ticket-parts/ticket-queue.component';
+import { type TextRef, infoName } from '../ticket-parts/ticket-names-rules';
 import { type SenhaCardRules, senhaCardRules } from './senha-card-rules';
 
 /** What one ticket card draws: the rules and the formatted texts. */
@@ -26,6 +27,8 @@ export interface SenhaCardView {
   dataSenha: string;
   /** The waiting time of the ticket's last reply. */
   tempoEspera: string;
+  /** The info button's name. */
+  infoName: TextRef;
 }
 
 /** A destination for the navigation-app chooser. */
@@ -63,12 +66,14 @@ export class SenhaCardComponent {
     const reserva = this.reserva();
     const rules = senhaCardRules(reserva);
     const called = calledNumber(reserva);
+    const numeroSenha = this.reservaService.prettyNumber(reserva.letra, reserva.numero);
     return {
       rules,
-      numeroSenha: this.reservaService.prettyNumber(reserva.letra, reserva.numero),
+      numeroSenha,
       numeroChamado: rules.ticketInAttendance && called !== undefined ? this.reservaService.prettyNumber(reserva.letra, called) : '',
       dataSenha: rules.takenAt ? this.reservaService.prettyData(reserva.data) : '',
       tempoEspera: rules.waitingTime ? this.reservaService.prettyTempoEspera(reserva.ultimaSenha?.tempoRealEspera ?? 0) : '',
+      infoName: infoName(reserva.localInfo?.nome ?? '', numeroSenha),
     };
   });
 

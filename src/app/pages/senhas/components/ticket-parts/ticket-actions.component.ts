@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 import type { ServicoLocal } from '../../../../services/senhas-models';
 import type { BottomLine } from '../locais-detalhe/card-rules';
+import { refreshName, takeTicketName } from './ticket-names-rules';
 import { type TicketTextSection, ticketTextKey } from './ticket-text';
 
 /** Which lines show: the refresh line always has a rule; a card without the others leaves them out. */
@@ -37,8 +38,13 @@ export class TicketActionsComponent {
   readonly refreshClass = input.required<string>();
   readonly lines = input.required<ActionLines>();
   readonly place = input.required<ActionPlace>();
-  /** What the refresh button's label names after the "Updated" text (the place name or the ticket number). */
-  readonly label = input('');
+  /** The place's name, which the buttons' names carry. */
+  readonly local = input('');
+  /** The number of the ticket held ("A146"), which the refresh button's name carries. */
+  readonly numero = input('');
+
+  protected readonly takeName = computed(() => takeTicketName(this.local()));
+  protected readonly refreshName = computed(() => refreshName(this.numero(), this.local()));
 
   readonly takeTicket = output<void>();
   readonly refresh = output<void>();
