@@ -104,7 +104,7 @@ for (const lang of ['en', 'pt'] as const) {
     await entered(page, 'app-entidades', t.entities, lang);
     await settled(page, page.locator('app-entidades ion-item', { hasText: ENTITY }));
     // The entities not available in the language in use are shown at half opacity, as prescribed.
-    await expectAccessible(page, ['color-contrast']);
+    await expectAccessible(page);
 
     await moveTo(page, 'Tab', (f) => f.tag === 'ion-item' && f.text.includes(ENTITY));
     await page.keyboard.press('Enter');

@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
+import { distinctUntilChanged, map, merge, of } from 'rxjs';
 import { CachedImageComponent } from '../../../components/cached-image/cached-image.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { AppModelService, LoginOrigin } from '../../../services/app-model.service';
@@ -32,6 +32,9 @@ interface SliderElement extends HTMLElement, NamedSlider {
   injectStyles?: string[];
   initialize?: () => void;
 }
+
+/** The translation key of the menu button's name. */
+const MENU_BUTTON_NAME = 'ACESSIBILIDADE.menuButton';
 
 /** The publisher's line of the footer (a text of the delivery). */
 export const publisherName = 'Rede de Balcões de Atendimento — demonstração';
@@ -91,10 +94,17 @@ export class HomePage {
 
   private readonly slider = viewChild.required<ElementRef<SliderElement>>('slider');
   private readonly translate = inject(TranslateService);
-  /** The language in use: the menu button takes its name once, so it is drawn again for each language. */
-  readonly lang = toSignal(this.translate.onLangChange.pipe(map((change) => change.lang)), {
-    initialValue: this.translate.getCurrentLang() ?? '',
-  });
+  /**
+   * The menu button's name in the language in use. The button reads its name once, so it is drawn again
+   * whenever the name changes: a language switch, or a table that arrives or is replaced.
+   */
+  readonly menuLabel = toSignal(
+    merge(of(null), this.translate.onLangChange, this.translate.onTranslationChange, this.translate.onFallbackLangChange).pipe(
+      map(() => this.translate.instant(MENU_BUTTON_NAME) as string),
+      distinctUntilChanged(),
+    ),
+    { initialValue: '' },
+  );
 
   constructor() {
     // The slider's code comes after the first paint (until then the first slide stands alone); it starts
