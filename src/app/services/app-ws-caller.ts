@@ -125,18 +125,7 @@ export class AppWsCaller {
   private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
     if (options.loginOrigin !== undefined && statusOf(error) === 401) {
       this.marcacaoModel.clearAuthenticationInfo();
-      await this.guard(() =>
-        this.alertas.presentAlertErrorLogin(
-          this.text('LOGIN.alertBoxErrorLoginButtonCancel'),
-          this.text('LOGIN.alertBoxErrorLoginButtonOK'),
-          '/home',
-          `/login/${options.loginOrigin}`,
-          this.text('GLOBAL.loginExpireMessage'),
-          undefined,
-          'ios',
-          this.text('GLOBAL.errorMessageTryAgain'),
-        ),
-      );
+      await this.sessionExpiredAlert(options.loginOrigin);
       return;
     }
     if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
@@ -144,6 +133,22 @@ export class AppWsCaller {
       return;
     }
     await this.internalErrorAlert(options.section);
+  }
+
+  /** The session-expired alert: "Try again" makes "/login/<origin>" the root, "Home" makes "/home" the root. */
+  sessionExpiredAlert(loginOrigin: LoginOrigin): Promise<void> {
+    return this.guard(() =>
+      this.alertas.presentAlertErrorLogin(
+        this.text('LOGIN.alertBoxErrorLoginButtonCancel'),
+        this.text('LOGIN.alertBoxErrorLoginButtonOK'),
+        '/home',
+        `/login/${loginOrigin}`,
+        this.text('GLOBAL.loginExpireMessage'),
+        undefined,
+        'ios',
+        this.text('GLOBAL.errorMessageTryAgain'),
+      ),
+    );
   }
 
   private errorCodeAlert(section: string, message: unknown): Promise<void> {
