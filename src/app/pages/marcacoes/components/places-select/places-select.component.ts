@@ -36,8 +36,12 @@ import { type PlaceOption, choiceValue } from '../../locais/locais-rules';
       display: block;
       margin: 16px 0 0;
     }
+    /* Dimmed while disabled, yet still readable (label and placeholder keep a 4.5:1 contrast). */
     .places-select {
-      --placeholder-opacity: 0.75;
+      --placeholder-opacity: 0.8;
+    }
+    .places-select.select-disabled {
+      opacity: 0.7;
     }
   `,
 })
