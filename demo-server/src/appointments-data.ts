@@ -123,9 +123,17 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** Free slots ("YYYY-MM-DDTHH:mm:00") of one agenda on one day; one in `vagas` of the slot times is free. */
-export function freeSlots(agenda: string, day: string, taken: Set<string>, vagas = 3): string[] {
-  return TIMES.map((t) => `${day}T${t}:00`).filter((s) => hash(`${agenda}|${s}`) % vagas === 0 && !taken.has(`${agenda}|${s}`));
+/**
+ * Free slots ("YYYY-MM-DDTHH:mm:00") of one agenda on one day for a subject: one in `vagas` of the slot
+ * times (3 when absent), at most `porDia` of them (a run of them that starts where the day's hash says).
+ */
+export function freeSlots(agenda: string, day: string, taken: Set<string>, leaf?: Assunto): string[] {
+  let times = TIMES.map((t) => `${day}T${t}:00`).filter((s) => hash(`${agenda}|${s}`) % (leaf?.vagas ?? 3) === 0);
+  if (leaf?.porDia && times.length > leaf.porDia) {
+    const start = hash(`${agenda}|${day}`) % times.length;
+    times = [...times.slice(start), ...times.slice(0, start)].slice(0, leaf.porDia).sort();
+  }
+  return times.filter((s) => !taken.has(`${agenda}|${s}`));
 }
 
 export function addMinutes(dataHora: string, minutes: number): string {

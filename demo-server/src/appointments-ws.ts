@@ -108,7 +108,7 @@ function slotSearch(c: OpContext, tipo: string, run: (e: EntidadeMarcacao, day: 
 function firstSlots(agenda: string, from: string, count: number, taken: Set<string>, e: EntidadeMarcacao, leaf: Assunto): string[] {
   const out: string[] = [];
   for (const day of searchDays(from, e)) {
-    out.push(...freeSlots(agenda, day, taken, leaf.vagas));
+    out.push(...freeSlots(agenda, day, taken, leaf));
     if (out.length >= count) break;
   }
   return out.slice(0, count);
@@ -280,7 +280,7 @@ export const CATALOGO: Record<string, Operation> = {
   GetSlotsDisponiveisPorHora: get((c) => slotSearch(c, 'P', (e, day, leaf) => {
     const local = LOCAIS_MARCACAO.find((l) => l.id === numQ(c.q, 'idLocalAtendimento') && l.entidadeId === e.id && !l.cabine);
     if (!local) return erro(15);
-    const free = (d: string) => freeSlots(agendaLocal(local.id), d, c.bookings.taken, leaf.vagas);
+    const free = (d: string) => freeSlots(agendaLocal(local.id), d, c.bookings.taken, leaf);
     const dia = local.semVagas ? undefined : searchDays(day, e).find((d) => free(d).length);
     const slots = dia ? free(dia) : [];
     return { ListaSlotsDisponiveis: slots.map((DataHora, i) => ({ IdMesa: local.id * 10 + 1 + (i % 2), DataHora })) };

@@ -123,7 +123,7 @@ function validarRegisto(c: OpContext): Pendente['registo'] | number {
   }
   const { min, max } = searchBounds(e);
   const day = inicio.slice(0, 10);
-  if (day < min || day > max || !freeSlots(agenda, day, c.bookings.taken, found.node.vagas).includes(inicio)) return 35;
+  if (day < min || day > max || !freeSlots(agenda, day, c.bookings.taken, found.node).includes(inicio)) return 35;
   const lingua = n(b['BitLinguaAtendimento']) || 1;
   return { IdEntidade: e.id, IdCategoria: cat, IdSubCategoria: sub, IdMotivo: mot, DataInicioMarcacao: inicio, TipoAtendimento: tipo,
     localId, lingua, niss: c.session?.niss, slot: `${agenda}|${inicio}` };

@@ -123,6 +123,8 @@ export interface Assunto {
   linguasCabine?: number[];
   /** One in `vagas` of the slot times of an agenda is free for this subject (3 when absent). */
   vagas?: number;
+  /** At most this many free slots a working day (which ones: by the agenda's hash). */
+  porDia?: number;
   /** How many slots the remote and booth searches list (12 remote, 10 booth when absent). */
   maxSlots?: number;
   /** In-person places that serve the subject; every in-person place of the entity when absent. */
@@ -168,7 +170,7 @@ export const ASSUNTOS: Record<number, Assunto[]> = {
       { id: 1041, nome: 'Planos de pagamento', filhos: [
         { id: 1042, nome: 'Pedido de plano prestacional', tipos: '' },
         { id: 1043, nome: 'Consulta de dívida', tipos: 'PT' },
-        { id: 1044, nome: 'Linha de apoio a devedores', tipos: 'T', vagas: 14 },
+        { id: 1044, nome: 'Linha de apoio a devedores', tipos: 'T', vagas: 1, porDia: 1 },
       ] },
     ] },
   ],
