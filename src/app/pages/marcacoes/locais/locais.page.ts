@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
+import { TemasResumoComponent } from '../../../components/temas-resumo/temas-resumo.component';
 import { PlacesSelectComponent } from '../components/places-select/places-select.component';
 import { HORARIOS_DISTRITO_ROUTE } from './locais-rules';
 import type { PlacesRequests } from './places-cascade';
@@ -24,6 +25,7 @@ export const PLACES_PAGE_IMPORTS = [
   BackButtonComponent,
   MenuMoreComponent,
   PlacesSelectComponent,
+  TemasResumoComponent,
 ];
 
 /** Attendance in person: the user chooses a district and a locality where the chosen subject is attended. */

@@ -25,7 +25,7 @@ export abstract class PlacesPage {
   private readonly announcer = inject(AnnouncerService);
   private readonly nav = inject(NavController);
 
-  protected readonly marcacaoModel: MarcacaoModel = this.marcacaoModelService.getMarcacaoEntidade();
+  readonly marcacaoModel: MarcacaoModel = this.marcacaoModelService.getMarcacaoEntidade();
   protected readonly auth = this.marcacaoModel.entidadeNeedAuth === true;
 
   readonly backRoute = LOCAIS_BACK_ROUTE;
