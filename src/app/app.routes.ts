@@ -1,7 +1,7 @@
 import { EnvironmentInjector, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanMatchFn, Routes } from '@angular/router';
+import { MARCACOES_ROUTES } from './pages/marcacoes/marcacoes.routes';
 import { legalViewId, legalViewTitleKey } from './services/help-addresses';
-import { marcacoesRoutes } from './pages/marcacoes/marcacoes.routes';
 import { PRELOAD_AT_ONCE } from './services/preload-when-idle';
 
 /** Sends the home page's first start-up request while the page's code is still being fetched. */
@@ -98,7 +98,7 @@ export const routes: Routes = [
     title: 'SENHAS_MAPS.pageTitulo',
     loadComponent: () => import('./pages/senhas/maps/maps.page').then((m) => m.MapsPage),
   },
-  ...marcacoesRoutes,
+  ...MARCACOES_ROUTES,
   { path: '**', redirectTo: 'home' },
 ];
 

@@ -21,6 +21,11 @@ export interface WsCallOptions<T> {
   blocking?: boolean;
   /** Given when the screen reacts to status 401: the session is cleared and the session-expired alert leads to "/login/<origin>". */
   loginOrigin?: LoginOrigin;
+  /**
+   * Given when the screen shows a session-expired alert of its own (a modal that must close itself):
+   * on status 401 the session is cleared and this runs in place of the standard alert.
+   */
+  onSessionExpired?: () => void | Promise<void>;
   /** Message key shown instead of `GLOBAL.internalError` when the failure is a time-out. */
   timeoutMessageKey?: string;
   /** Reads the answer without looking at `Erro` (answers without envelope, or whose code does not count). */
@@ -123,6 +128,12 @@ export class AppWsCaller {
   }
 
   private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
+    if (options.onSessionExpired && statusOf(error) === 401) {
+      this.marcacaoModel.clearAuthenticationInfo();
+      const onSessionExpired = options.onSessionExpired;
+      await this.guard(async () => onSessionExpired());
+      return;
+    }
     if (options.loginOrigin !== undefined && statusOf(error) === 401) {
       this.marcacaoModel.clearAuthenticationInfo();
       await this.sessionExpiredAlert(options.loginOrigin);
