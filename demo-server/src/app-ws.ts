@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { demoSettings } from '../../src/app/deployment-settings';
 import { type Incoming, type Reply, json, methodNotAllowed, notFound, ownEntry, parseJsonObject, unauthorized } from './http-util';
-import { CATALOGO, type OpContext, type Operation } from './appointments-ws';
+import { CATALOGO, type OpContext, type Operation, erro, recusaTeste } from './appointments-ws';
 import { type Origins, findEntidade } from './appointments-data';
 import { type BookingsState, MARCACOES } from './bookings-ws';
 import { BANNERS, DISTRITOS, LINGUAS_MULTILINGUE, TRADUCOES, VERSAO_TRADUCOES, findUtilizador } from './seed';
@@ -15,6 +15,7 @@ export interface AppContext {
   bookings: BookingsState;
   lingua: string;
   minimalClientVersion: string;
+  testMode: boolean;
 }
 
 /**
@@ -126,7 +127,9 @@ export function handleApp(route: string, incoming: Incoming, c: AppContext): Rep
     body = incoming.body.trim() === '' ? {} : parseJsonObject(incoming.body);
     if (!body) return json({ Message: 'The request body is not a JSON object.' }, 400);
   }
-  const ctx: OpContext = { q: incoming.query, body, session, lingua: c.lingua, origins: c.origins, bookings: c.bookings };
+  const recusa = c.testMode ? recusaTeste(op, incoming.query) : undefined;
+  if (recusa !== undefined) return json(erro(recusa));
+  const ctx: OpContext = { q: incoming.query, body, session, lingua: c.lingua, origins: c.origins, bookings: c.bookings, testMode: c.testMode };
   const answer = marcacao!.handler(ctx);
   return 'status' in answer && typeof answer.status === 'number' ? (answer as Reply) : json(answer);
 }

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { findConcelho } from './seed';
 import {
-  ASSUNTOS, type Assunto, DOCUMENTOS, ENTIDADES_MARCACAO, type EntidadeMarcacao, LINGUAS_ATENDIMENTO, LOCAIS_MARCACAO,
-  type LocalMarcacao, MARCACOES_SEMENTE,
+  ASSUNTOS, type Assunto, DOCUMENTOS, DOCUMENTOS_HOSTIS, DOCUMENTOS_SEM_ENDERECO, ENTIDADES_MARCACAO, type EntidadeMarcacao,
+  JANELA_PESQUISA, LINGUAS_ATENDIMENTO, LOCAIS_MARCACAO, type LocalMarcacao, MARCACOES_SEMENTE,
 } from './seed-appointments';
 
 /** Origins that the answers' addresses point at. */
@@ -17,8 +17,16 @@ export function logoUrl(e: EntidadeMarcacao, o: Origins): string {
   return e.logo.origin === 'image' ? `${o.imageOrigin}/images/${e.logo.file}` : `${o.appOrigin}/varnws/WSVARN_APP/images/${e.logo.file}`;
 }
 
-export const documentosDe = (node: Assunto | undefined, o: Origins) =>
-  (node?.documentos ?? []).map((key) => ({ Descricao: DOCUMENTOS[key], Url: `${o.appOrigin}/varnws/WSVARN_APP/documentos/${key}.pdf` }));
+/** The subject whose documents carry, in test mode, addresses that the app must refuse to open. */
+export const ASSUNTO_DOCUMENTOS_HOSTIS = 1204;
+
+/** Documents of a subject: with an address when the server holds the file, without `Url` otherwise. */
+export const documentosDe = (node: Assunto | undefined, o: Origins, testMode = false) => [
+  ...(node?.documentos ?? []).map((key) => key in DOCUMENTOS
+    ? { Descricao: DOCUMENTOS[key], Url: `${o.appOrigin}/varnws/WSVARN_APP/documentos/${key}.pdf` }
+    : { Descricao: DOCUMENTOS_SEM_ENDERECO[key] }),
+  ...(testMode && node?.id === ASSUNTO_DOCUMENTOS_HOSTIS ? DOCUMENTOS_HOSTIS : []),
+];
 
 /** A subject of an entity with the path that leads to it (theme first). */
 export function findAssunto(entidadeId: number, id: number): { node: Assunto; path: Assunto[] } | undefined {
@@ -53,7 +61,7 @@ export const item = (a: Assunto) => ({ IdCategoria: a.id, Descricao: a.nome });
 export const tiposDe = (entidade: EntidadeMarcacao, leaf: Assunto) => (entidade.atendimentoRemoto ? leaf.tipos ?? 'P' : 'P');
 
 export function linguasDe(leaf: Assunto, tipo: string) {
-  const ids = tipo === 'C' ? [1, 2] : leaf.linguas ?? [1];
+  const ids = (tipo === 'C' ? leaf.linguasCabine : leaf.linguas) ?? [1];
   return LINGUAS_ATENDIMENTO.filter((l) => ids.includes(l.IdLingua));
 }
 
@@ -68,9 +76,7 @@ export const distritoDe = (l: LocalMarcacao) => findConcelho(l.concelhoId)!.dist
 // ---- days and slots -------------------------------------------------------------------------
 
 export const SLOT_MINUTES = 30;
-const TIMES = ['09:00', '09:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30'];
-/** Days ahead that the slot searches offer. */
-export const SEARCH_DAYS = 21;
+const TIMES: readonly string[] = ['09:00', '09:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30'];
 
 const dayText = (d: Date) => d.toISOString().slice(0, 10);
 const addDays = (d: Date, n: number) => new Date(d.getTime() + n * 86400000);
@@ -87,11 +93,23 @@ export function workingDay(n: number): string {
   return dayText(d);
 }
 
-export const searchBounds = () => ({ min: dayText(addDays(todayUtc(), 1)), max: dayText(addDays(todayUtc(), SEARCH_DAYS)) });
+/** First and last searchable day ("YYYY-MM-DD") of an entity's slot searches, counted from today. */
+export function searchBounds(e?: EntidadeMarcacao) {
+  const w = e?.pesquisa ?? JANELA_PESQUISA;
+  return { min: dayText(addDays(todayUtc(), w.primeiroDia)), max: dayText(addDays(todayUtc(), w.ultimoDia)) };
+}
 
-/** Working days from `from` (at the earliest tomorrow) to the last searchable day. */
-export function searchDays(from: string): string[] {
-  const { min, max } = searchBounds();
+/** `DataMinimaPesquisa` and `DataMaximaPesquisa` as the answers carry them. */
+export function searchBoundTexts(e: EntidadeMarcacao) {
+  const { min, max } = searchBounds(e);
+  return e.pesquisa?.comZona
+    ? { DataMinimaPesquisa: `${min}T00:00:00Z`, DataMaximaPesquisa: `${max}T23:59:59Z` }
+    : { DataMinimaPesquisa: `${min}T00:00:00`, DataMaximaPesquisa: `${max}T00:00:00` };
+}
+
+/** Working days from `from` (at the earliest the first searchable day) to the last searchable day. */
+export function searchDays(from: string, e?: EntidadeMarcacao): string[] {
+  const { min, max } = searchBounds(e);
   const days: string[] = [];
   for (let d = new Date((from > min ? from : min) + 'T00:00:00Z'); dayText(d) <= max; d = addDays(d, 1)) {
     if (d.getUTCDay() !== 0 && d.getUTCDay() !== 6) days.push(dayText(d));
@@ -105,9 +123,17 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** Free slots ("YYYY-MM-DDTHH:mm:00") of one agenda on one day; a third of the slots are free. */
-export function freeSlots(agenda: string, day: string, taken: Set<string>): string[] {
-  return TIMES.map((t) => `${day}T${t}:00`).filter((s) => hash(`${agenda}|${s}`) % 3 === 0 && !taken.has(`${agenda}|${s}`));
+/**
+ * Free slots ("YYYY-MM-DDTHH:mm:00") of one agenda on one day for a subject: one in `vagas` of the slot
+ * times (3 when absent), at most `porDia` of them (a run of them that starts where the day's hash says).
+ */
+export function freeSlots(agenda: string, day: string, taken: Set<string>, leaf?: Assunto): string[] {
+  let times = TIMES.map((t) => `${day}T${t}:00`).filter((s) => hash(`${agenda}|${s}`) % (leaf?.vagas ?? 3) === 0);
+  if (leaf?.porDia && times.length > leaf.porDia) {
+    const start = hash(`${agenda}|${day}`) % times.length;
+    times = [...times.slice(start), ...times.slice(0, start)].slice(0, leaf.porDia).sort();
+  }
+  return times.filter((s) => !taken.has(`${agenda}|${s}`));
 }
 
 export function addMinutes(dataHora: string, minutes: number): string {

@@ -1,11 +1,14 @@
 import type { Reply } from './http-util';
 import { findConcelho, findDistrito } from './seed';
-import { ASSUNTOS, ENTIDADES_MARCACAO, type EntidadeMarcacao, LOCAIS_MARCACAO, TIPOS_DOCUMENTO } from './seed-appointments';
+import {
+  ASSUNTOS, type Assunto, DOMINIO_EMAIL_RECUSADO, ENTIDADES_MARCACAO, type EntidadeMarcacao, LOCAIS_MARCACAO, RECUSAS_TESTE, TIPOS_DOCUMENTO,
+} from './seed-appointments';
 import type { Session } from './tokens';
 import { haversineMetres } from './tickets-ws';
 import {
   type Origins, SLOT_MINUTES, agendaLocal, agendaRemota, distritoDe, documentosDe, findAssunto, findEntidade, folhas, freeSlots,
-  item, linguasDe, locaisCabine, locaisPresenciais, logoUrl, normalizar, scramble, searchBounds, searchDays, tiposDe, unicoMaisFundo,
+  item, linguasDe, locaisCabine, locaisPresenciais, logoUrl, normalizar, scramble, searchBoundTexts, searchBounds, searchDays, tiposDe,
+  unicoMaisFundo,
 } from './appointments-data';
 import type { BookingsState } from './bookings-ws';
 
@@ -16,6 +19,8 @@ export interface OpContext {
   lingua: string;
   origins: Origins;
   bookings: BookingsState;
+  /** The server runs for the end-to-end tests: the refusal fixtures are served. */
+  testMode: boolean;
 }
 
 export interface Operation {
@@ -31,11 +36,18 @@ export const MENSAGENS: Record<number, string> = {
   12: 'A entidade ou o assunto indicado não existe.',
   14: 'O tipo de atendimento não está disponível para este assunto.',
   15: 'O local de atendimento indicado não existe.',
+  16: 'Não foi possível obter os documentos do assunto.',
+  17: 'Não foi possível obter os tipos de atendimento do assunto.',
+  18: 'Não foi possível obter as línguas de atendimento.',
+  19: 'Não foi possível obter as localidades do distrito.',
   20: 'O NISS indicado não corresponde ao utilizador autenticado.',
   21: 'A marcação indicada não existe.',
   22: 'A marcação já se encontra cancelada.',
   23: 'A marcação já não pode ser cancelada.',
   24: 'Os dados indicados não correspondem a nenhuma marcação.',
+  25: 'Não foi possível obter mais horários deste local.',
+  26: 'Não existem cabines disponíveis neste local.',
+  27: 'Não é possível pesquisar horários a partir do dia indicado.',
   30: 'A validação reCAPTCHA falhou. Tente novamente.',
   31: 'O endereço de e-mail é inválido.',
   32: 'O nome é obrigatório.',
@@ -43,6 +55,8 @@ export const MENSAGENS: Record<number, string> = {
   34: 'Indique pelo menos um contacto.',
   35: 'O horário escolhido já não está disponível. Escolha outro horário.',
   36: 'A identificação é obrigatória para esta entidade.',
+  37: 'O tipo de identificação indicado não é aceite por esta entidade.',
+  39: 'Não foi possível enviar o e-mail para este endereço.',
   41: 'O código de validação está errado. Tente novamente.',
   42: 'O código de validação expirou. Foi enviado um novo código.',
   43: 'Excedeu o número de tentativas. A marcação não foi registada.',
@@ -57,6 +71,11 @@ export const numQ = (q: URLSearchParams, key: string) => {
 };
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** The refusal that the test fixtures give a request of `op`, when one applies. */
+export function recusaTeste(op: string, q: URLSearchParams): number | undefined {
+  return RECUSAS_TESTE.find((r) => r.operacao === op && Object.entries(r.quando).every(([k, v]) => q.get(k) === v))?.erro;
+}
+
 const entidadeDe = (c: OpContext): EntidadeMarcacao | undefined => findEntidade(numQ(c.q, 'idEntidade'));
 
 /** The deepest subject that a query names (motive, else subtheme, else theme), with its path. */
@@ -69,8 +88,11 @@ function folhaDe(c: OpContext, e: EntidadeMarcacao) {
 
 const validDay = (raw: string | null) => (raw && /^\d{4}-\d{2}-\d{2}/.test(raw) && !isNaN(Date.parse(raw.slice(0, 10))) ? raw.slice(0, 10) : undefined);
 
-/** Common checks of the slot searches: the entity, the subject, the attendance type, the day and the cases. */
-function slotSearch(c: OpContext, tipo: string, run: (e: EntidadeMarcacao, day: string) => object): object {
+/**
+ * Common checks of the slot searches: the entity, the subject, the attendance type, the day and the cases.
+ * In test mode a search from the last searchable day is refused (27), so that a refusal can follow a result.
+ */
+function slotSearch(c: OpContext, tipo: string, run: (e: EntidadeMarcacao, day: string, leaf: Assunto) => object): object {
   const e = entidadeDe(c);
   const leaf = e && folhaDe(c, e);
   if (!e || !leaf) return erro(12);
@@ -79,14 +101,14 @@ function slotSearch(c: OpContext, tipo: string, run: (e: EntidadeMarcacao, day: 
   if (!Number.isInteger(casos) || casos < 1) return erro(11);
   const day = validDay(c.q.get('dataInicio'));
   if (!day) return erro(10);
-  const { min, max } = searchBounds();
-  return ok({ DataMinimaPesquisa: `${min}T00:00:00`, DataMaximaPesquisa: `${max}T00:00:00`, DuracaoSlot: SLOT_MINUTES, ...run(e, day) });
+  if (c.testMode && day === searchBounds(e).max) return erro(27);
+  return ok({ ...searchBoundTexts(e), DuracaoSlot: SLOT_MINUTES, ...run(e, day, leaf.node) });
 }
 
-function firstSlots(agenda: string, from: string, count: number, taken: Set<string>): string[] {
+function firstSlots(agenda: string, from: string, count: number, taken: Set<string>, e: EntidadeMarcacao, leaf: Assunto): string[] {
   const out: string[] = [];
-  for (const day of searchDays(from)) {
-    out.push(...freeSlots(agenda, day, taken));
+  for (const day of searchDays(from, e)) {
+    out.push(...freeSlots(agenda, day, taken, leaf));
     if (out.length >= count) break;
   }
   return out.slice(0, count);
@@ -161,7 +183,7 @@ export const CATALOGO: Record<string, Operation> = {
     const mot = sub.length === 1 && e.nivelCategorias > 2 ? sub[0].filhos ?? [] : [];
     const unico = unicoMaisFundo(temas);
     return ok({ ListaCategorias: temas.map(item), ListaSubCategorias: sub.map(item), ListaMotivos: mot.map(item),
-      ListaDocumentos: documentosDe(unico, c.origins), ...(unico?.alerta ? { Alerta: unico.alerta } : {}) });
+      ListaDocumentos: documentosDe(unico, c.origins, c.testMode), ...(unico?.alerta ? { Alerta: unico.alerta } : {}) });
   }),
   GetSubCategoriasDaEntidade: get((c) => {
     const e = entidadeDe(c);
@@ -170,7 +192,7 @@ export const CATALOGO: Record<string, Operation> = {
     const sub = found.node.filhos ?? [];
     const mot = sub.length === 1 && e.nivelCategorias > 2 ? sub[0].filhos ?? [] : [];
     const unico = unicoMaisFundo(sub);
-    return ok({ ListaSubCategorias: sub.map(item), ListaMotivos: mot.map(item), ListaDocumentos: documentosDe(unico, c.origins),
+    return ok({ ListaSubCategorias: sub.map(item), ListaMotivos: mot.map(item), ListaDocumentos: documentosDe(unico, c.origins, c.testMode),
       ...(unico?.alerta ? { Alerta: unico.alerta } : {}) });
   }),
   GetMotivosDaEntidade: get((c) => {
@@ -179,26 +201,28 @@ export const CATALOGO: Record<string, Operation> = {
     if (!e || !found || found.path.length !== 2 || e.nivelCategorias < 3) return erro(12);
     const mot = found.node.filhos ?? [];
     const unico = unicoMaisFundo(mot);
-    return ok({ ListaMotivos: mot.map(item), ListaDocumentos: documentosDe(unico, c.origins), ...(unico?.alerta ? { Alerta: unico.alerta } : {}) });
+    return ok({ ListaMotivos: mot.map(item), ListaDocumentos: documentosDe(unico, c.origins, c.testMode), ...(unico?.alerta ? { Alerta: unico.alerta } : {}) });
   }),
   GetDocumentosPorCategoria: get((c) => {
     const e = entidadeDe(c);
     const found = e && findAssunto(e.id, numQ(c.q, 'idCategoria'));
     if (!found) return erro(12);
-    return ok({ ListaDocumentos: documentosDe(found.node, c.origins), ...(found.node.alerta ? { Alerta: found.node.alerta } : {}) });
+    return ok({ ListaDocumentos: documentosDe(found.node, c.origins, c.testMode), ...(found.node.alerta ? { Alerta: found.node.alerta } : {}) });
   }),
   EnviarDocumentos: get((c) => {
     const e = entidadeDe(c);
     if (!e || !findAssunto(e.id, numQ(c.q, 'idCategoria'))) return erro(12);
-    return EMAIL.test(c.q.get('emailDestino') ?? '') ? ok() : erro(31);
+    const email = c.q.get('emailDestino') ?? '';
+    if (!EMAIL.test(email)) return erro(31);
+    return email.toLowerCase().endsWith(`@${DOMINIO_EMAIL_RECUSADO}`) ? erro(39) : ok();
   }),
   GetTiposAtendimentoDaCategoria: get((c) => {
     const e = entidadeDe(c);
     const leaf = e && folhaDe(c, e);
     if (!e || !leaf) return erro(12);
     const tipos = tiposDe(e, leaf.node);
-    return ok({ Presencial: tipos.includes('P'), Telefone: tipos.includes('T'), Video: tipos.includes('V'),
-      VideoCabine: e.acessoVideoCabine && tipos.includes('C') });
+    // The subject's own types: an entity without video booths may still list "C" (the app hides that button).
+    return ok({ Presencial: tipos.includes('P'), Telefone: tipos.includes('T'), Video: tipos.includes('V'), VideoCabine: tipos.includes('C') });
   }),
   GetLinguasAtendimentoDisponiveis: get((c) => {
     const e = entidadeDe(c);
@@ -239,8 +263,7 @@ export const CATALOGO: Record<string, Operation> = {
     if (!e) return erro(12);
     return ok({ ListaLocaisAtendimento: cabine(e, numQ(c.q, 'idDistrito'), numQ(c.q, 'idConcelho')).ListaLocaisAtendimento });
   }),
-  GetSlotsDisponiveisPorDistritoConcelho: get((c) => slotSearch(c, 'P', (e, day) => {
-    const leaf = folhaDe(c, e)!.node;
+  GetSlotsDisponiveisPorDistritoConcelho: get((c) => slotSearch(c, 'P', (e, day, leaf) => {
     const distrito = numQ(c.q, 'idDistrito');
     const concelho = numQ(c.q, 'idConcelho');
     const [lat, lon] = [numQ(c.q, 'latitude'), numQ(c.q, 'longitude')];
@@ -250,34 +273,36 @@ export const CATALOGO: Record<string, Operation> = {
     return { ListaLocais: locais.map((l, i) => ({
       IdLocalAtendimento: l.id, LocalAtendimento: l.nome, Concelho: findConcelho(l.concelhoId)!.nome,
       ...(known ? { DistanciaKM: Math.round(haversineMetres(lat, lon, l.latitude, l.longitude) / 100) / 10 } : {}),
-      ListaSlots: l.semVagas ? [] : firstSlots(agendaLocal(l.id), day, i === 0 ? 3 : 1, c.bookings.taken)
-        .map((DataHora) => ({ IdMesa: l.id * 10 + 1, DataHora })),
+      ...(l.semListaSlots ? {} : { ListaSlots: l.semVagas ? [] : firstSlots(agendaLocal(l.id), day, i === 0 ? 3 : 1, c.bookings.taken, e, leaf)
+        .map((DataHora) => ({ IdMesa: l.id * 10 + 1, DataHora })) }),
     })) };
   })),
-  GetSlotsDisponiveisPorHora: get((c) => slotSearch(c, 'P', (e, day) => {
+  GetSlotsDisponiveisPorHora: get((c) => slotSearch(c, 'P', (e, day, leaf) => {
     const local = LOCAIS_MARCACAO.find((l) => l.id === numQ(c.q, 'idLocalAtendimento') && l.entidadeId === e.id && !l.cabine);
     if (!local) return erro(15);
-    const dia = local.semVagas ? undefined : searchDays(day).find((d) => freeSlots(agendaLocal(local.id), d, c.bookings.taken).length);
-    const slots = dia ? freeSlots(agendaLocal(local.id), dia, c.bookings.taken) : [];
+    const free = (d: string) => freeSlots(agendaLocal(local.id), d, c.bookings.taken, leaf);
+    const dia = local.semVagas ? undefined : searchDays(day, e).find((d) => free(d).length);
+    const slots = dia ? free(dia) : [];
     return { ListaSlotsDisponiveis: slots.map((DataHora, i) => ({ IdMesa: local.id * 10 + 1 + (i % 2), DataHora })) };
   })),
   GetSlotsDisponiveisAtendRemoto: get((c) => {
     const tipo = c.q.get('tipoAtendimento') ?? '';
     if (!['T', 'V'].includes(tipo)) return erro(14);
-    return slotSearch(c, tipo, (e, day) => ({
-      ListaSlotsDisponiveis: scramble(firstSlots(agendaRemota(e.id, tipo), day, 12, c.bookings.taken)
+    return slotSearch(c, tipo, (e, day, leaf) => ({
+      ListaSlotsDisponiveis: scramble(firstSlots(agendaRemota(e.id, tipo), day, leaf.maxSlots ?? 12, c.bookings.taken, e, leaf)
         .map((DataHora) => ({ IdMesas: tipo === 'T' ? [9201, 9202] : [9001, 9002], DataHora }))),
     }));
   }),
-  GetSlotsDisponiveisVideoCabine: get((c) => slotSearch(c, 'C', (e, day) => {
+  GetSlotsDisponiveisVideoCabine: get((c) => slotSearch(c, 'C', (e, day, leaf) => {
     const local = locaisCabine(e.id).find((l) => l.id === numQ(c.q, 'idLocalAtendimento'));
     if (!local) return erro(15);
-    return { ListaSlotsDisponiveis: scramble(firstSlots(agendaLocal(local.id), day, 10, c.bookings.taken)
+    return { ListaSlotsDisponiveis: scramble(firstSlots(agendaLocal(local.id), day, leaf.maxSlots ?? 10, c.bookings.taken, e, leaf)
       .map((DataHora) => ({ IdMesasCab: [local.id * 10 + 1], IdMesasVid: [9101, 9102], DataHora }))) };
   })),
   GetTiposDocumentoEntidade: get((c) => {
     const e = entidadeDe(c);
-    return e ? ok({ ObrigatorioDocumento: e.obrigatorioDocumento, ListaTiposDocumento: TIPOS_DOCUMENTO, DocumentoPreferencial: e.documentoPreferencial }) : erro(12);
+    return e ? ok({ ObrigatorioDocumento: e.obrigatorioDocumento, ListaTiposDocumento: TIPOS_DOCUMENTO.filter((t) => e.tiposDocumento.includes(t.Tipo)),
+      DocumentoPreferencial: e.documentoPreferencial }) : erro(12);
   }),
   GetListaPalavrasAutocomplete: get((c) => ok({ PalavrasSugeridas: palavras(c.q.get('termoPesquisa') ?? '') })),
   GetResultadoPesquisaPorAssunto: get((c) => {

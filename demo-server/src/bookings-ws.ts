@@ -110,6 +110,7 @@ function validarRegisto(c: OpContext): Pendente['registo'] | number {
   if (email && !EMAIL.test(email)) return 31;
   if (movel && !MOBILE.test(movel)) return 33;
   if (e.obrigatorioDocumento && (!str(b['TipoDocumento']) || !str(b['NumeroDocumento']))) return 36;
+  if (str(b['TipoDocumento']) && !e.tiposDocumento.includes(str(b['TipoDocumento']))) return 37;
   const inicio = str(b['DataInicioMarcacao']).slice(0, 19);
   if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(inicio)) return 35;
   let localId: number | undefined;
@@ -120,9 +121,9 @@ function validarRegisto(c: OpContext): Pendente['registo'] | number {
     if (!localId) return 15;
     agenda = agendaLocal(localId);
   }
-  const { min, max } = searchBounds();
+  const { min, max } = searchBounds(e);
   const day = inicio.slice(0, 10);
-  if (day < min || day > max || !freeSlots(agenda, day, c.bookings.taken).includes(inicio)) return 35;
+  if (day < min || day > max || !freeSlots(agenda, day, c.bookings.taken, found.node).includes(inicio)) return 35;
   const lingua = n(b['BitLinguaAtendimento']) || 1;
   return { IdEntidade: e.id, IdCategoria: cat, IdSubCategoria: sub, IdMotivo: mot, DataInicioMarcacao: inicio, TipoAtendimento: tipo,
     localId, lingua, niss: c.session?.niss, slot: `${agenda}|${inicio}` };

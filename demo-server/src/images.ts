@@ -45,6 +45,9 @@ export const PICTURES: Record<string, string> = {
   'logo-smf.svg': logo('SMF', '#2e7d32'),
   'logo-irc.svg': logo('IRC', '#8e24aa'),
   'logo-aef.svg': logo('AEF', '#ef6c00'),
+  'logo-amt.svg': logo('AMT', '#00695c'),
+  'logo-idj.svg': logo('IDJ', '#c62828'),
+  'logo-gaei.svg': logo('GAEI', '#4527a0'),
 };
 
 export const FLAG_PICTURES: Record<string, string> = Object.fromEntries(

@@ -123,7 +123,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (path.startsWith(APP_PREFIX)) {
       const route = path.slice(APP_PREFIX.length);
       return withFaults(route.split('/').pop() ?? '', req, () =>
-        noStore(handleApp(route, incoming, { origins, tokens, bookings, lingua, minimalClientVersion })));
+        noStore(handleApp(route, incoming, { origins, tokens, bookings, lingua, minimalClientVersion, testMode: opts.testMode === true })));
     }
     if (path.startsWith(TICKETS_PREFIX)) {
       const op = path.slice(TICKETS_PREFIX.length);

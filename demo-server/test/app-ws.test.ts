@@ -100,12 +100,14 @@ describe('app web service', () => {
     expect(JSON.parse(es.ResourcesJson).MENU.home).toBe('Inicio');
   });
 
-  it('the entity without English texts is flagged by the language asked for', async () => {
+  it('entities without texts in the language asked for are flagged', async () => {
     const flags = async (lang: string) =>
       Object.fromEntries((await callApp(h, 'Marcacoes/GetEntidadesComMarcacoesAtivas', { lang })).data.ListaEntidades
         .map((e: { IdEntidade: number; TemTraducaoLingua: boolean }) => [e.IdEntidade, e.TemTraducaoLingua]));
-    expect(await flags('pt')).toEqual({ 101: true, 102: true, 103: true, 104: true });
-    expect(await flags('en-GB,en;q=0.9')).toEqual({ 101: true, 102: true, 103: true, 104: false });
+    const all = { 101: true, 102: true, 103: true, 104: true, 105: true, 106: true, 107: true };
+    expect(await flags('pt')).toEqual({ ...all, 107: false });
+    expect(await flags('en-GB,en;q=0.9')).toEqual({ ...all, 104: false });
+    expect(await flags('es')).toEqual({ ...all, 104: false, 107: false });
   });
 });
 

@@ -184,7 +184,7 @@ describe('subjects, places and slots', () => {
     expect(pensao.PesquisaPorAssunto[0]).toEqual({ id_entidade: 101, entidade: 'Instituto da Proteção Social', tema: 'Pensões',
       subtema: 'Pensão de velhice', motivo: 'Pedido de pensão de velhice', entidadeNivel: 3, id_categoria: 1010, id_subcategoria: 1011,
       id_motivo: 1012, requerAutenticacao: false });
-    expect(await search('pedido')).toMatchObject({ PesquisaPorAssunto: [], numResultadosReais: 11 });
+    expect(await search('pedido')).toMatchObject({ PesquisaPorAssunto: [], numResultadosReais: 12 });
     expect((await search('reembolso')).PesquisaPorAssunto[0]).toMatchObject({ id_entidade: 102, subtema: '', motivo: '', id_subcategoria: 0, id_motivo: 0 });
     const words = await callApp(h, 'Marcacoes/GetListaPalavrasAutocomplete', { query: { termoPesquisa: 'pens' } });
     expect(words.data.PalavrasSugeridas).toEqual(['pensão', 'pensões']);

@@ -40,6 +40,7 @@ import { LoginOrigin } from './services/app-model.service';
 import { withoutAddresses, logStep } from './services/log';
 import { MarcacaoModelService } from './services/marcacao-model.service';
 import { NetworkWatcherService } from './services/network-watcher.service';
+import { warmOverlayCode } from './services/overlay-code';
 import { followPageFocus, menuClosed } from './services/page-focus';
 import { TranslateConfigService } from './services/translate-config.service';
 
@@ -179,6 +180,7 @@ export class AppComponent {
     void this.networkWatcher.networkStuff();
     this.createCacheFolder();
     void this.translateConfigService.loadDefaultLanguage();
+    warmOverlayCode();
   }
 
   /** Makes both cache folders; a failure (a folder that exists already included) is only logged. */

@@ -1,13 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { alertControllerOf } from './overlay-code';
 
 export type AlertMode = 'ios' | 'md';
 
 /** One-button alerts and the two-button session-expired alert; none closes on a tap outside it. */
 @Injectable({ providedIn: 'root' })
 export class AlertasService {
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly navController = inject(NavController);
 
   presentAlertShort(header: string, message: string, buttonText: string): Promise<void> {
@@ -21,7 +21,7 @@ export class AlertasService {
     mode: AlertMode,
     buttonText: string,
   ): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (await alertControllerOf(this.injector)).create({
       header,
       subHeader,
       message,
@@ -43,7 +43,7 @@ export class AlertasService {
     mode: AlertMode,
     message: string,
   ): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (await alertControllerOf(this.injector)).create({
       header,
       subHeader,
       message,

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
 import { logStep } from './log';
+import { loadingControllerOf } from './overlay-code';
 
 /**
  * The blocking loading overlay. Each `present` adds an overlay; one `dismiss` closes them all. An overlay
@@ -9,12 +9,12 @@ import { logStep } from './log';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   isLoading = false;
 
   async present(options: LoadingOptions): Promise<void> {
     this.isLoading = true;
-    const overlay = await this.loadingController.create(options);
+    const overlay = await (await loadingControllerOf(this.injector)).create(options);
     await overlay.present();
     if (!this.isLoading) {
       await overlay.dismiss();
@@ -24,7 +24,8 @@ export class LoadingService {
 
   async dismiss(): Promise<void> {
     this.isLoading = false;
-    for (let top = await this.loadingController.getTop(); top; top = await this.loadingController.getTop()) {
+    const loadingController = await loadingControllerOf(this.injector);
+    for (let top = await loadingController.getTop(); top; top = await loadingController.getTop()) {
       const closed = await top.dismiss();
       // An overlay that is already closing reports false; stop rather than ask for it again forever.
       if (!closed) break;

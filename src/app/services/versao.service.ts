@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,6 +7,7 @@ import { SYSTEM_BROWSER } from '../adapters/system-browser';
 import { environment } from '../environment';
 import { AppModelService } from './app-model.service';
 import { describeError, logStep } from './log';
+import { alertControllerOf } from './overlay-code';
 import { StorageService } from './storage.service';
 
 /** Store key of the app version for which the features page was last opened. */
@@ -55,7 +55,7 @@ export function lineBreaksAsText(text: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class VersaoService {
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
@@ -78,7 +78,7 @@ export class VersaoService {
    */
   async callUpdateStore(): Promise<void> {
     if (this.platform.is('mobileweb')) {
-      const alert = await this.alertController.create({
+      const alert = await (await alertControllerOf(this.injector)).create({
         message: this.translate.instant('SERVICES.VERSAO.alertMessage'),
         mode: 'ios',
         backdropDismiss: true,
@@ -90,7 +90,7 @@ export class VersaoService {
     const store = this.platform.is('android') ? 'android' : this.platform.is('ios') ? 'ios' : undefined;
     if (!store) return;
     const address = store === 'android' ? environment.androidStoreURL : environment.iosStoreURL;
-    const alert = await this.alertController.create({
+    const alert = await (await alertControllerOf(this.injector)).create({
       header: '   ',
       subHeader: '',
       message: lineBreaksAsText(this.translate.instant('SERVICES.VERSAO.alertMessageMobile')),
