@@ -28,6 +28,8 @@ export interface WsCallOptions<T> {
   onSessionExpired?: () => void | Promise<void>;
   /** Message key shown instead of `GLOBAL.internalError` when the failure is a time-out. */
   timeoutMessageKey?: string;
+  /** A failure (status 401 included) is logged and nothing else: no alert, no session change. */
+  quietFailure?: boolean;
   /** Reads the answer without looking at `Erro` (answers without envelope, or whose code does not count). */
   ignoreErro?: boolean;
   /** The screen's handling of a successful answer. */
@@ -93,7 +95,7 @@ export class AppWsCaller {
     } catch (error) {
       logWsError(options.name, error);
       await this.close(blocking);
-      await this.failureAlert(options, error);
+      if (!options.quietFailure) await this.failureAlert(options, error);
       return 'failed';
     }
 
@@ -127,27 +129,11 @@ export class AppWsCaller {
     }
   }
 
-  private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
-    if (options.onSessionExpired && statusOf(error) === 401) {
-      this.marcacaoModel.clearAuthenticationInfo();
-      const onSessionExpired = options.onSessionExpired;
-      await this.guard(async () => onSessionExpired());
-      return;
-    }
-    if (options.loginOrigin !== undefined && statusOf(error) === 401) {
-      this.marcacaoModel.clearAuthenticationInfo();
-      await this.sessionExpiredAlert(options.loginOrigin);
-      return;
-    }
-    if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
-      await this.shortAlert(options.section, this.text(options.timeoutMessageKey));
-      return;
-    }
-    await this.internalErrorAlert(options.section);
-  }
-
-  /** The session-expired alert: "Try again" makes "/login/<origin>" the root, "Home" makes "/home" the root. */
-  sessionExpiredAlert(loginOrigin: LoginOrigin): Promise<void> {
+  /**
+   * The session-expired alert: "Try again" leads to the root "/login/<origin>", "Home" to the root "/home".
+   * Also shown by a screen that finds, before calling, that its entity needs a session it does not have.
+   */
+  sessionExpired(loginOrigin: LoginOrigin): Promise<void> {
     return this.guard(() =>
       this.alertas.presentAlertErrorLogin(
         this.text('LOGIN.alertBoxErrorLoginButtonCancel'),
@@ -160,6 +146,25 @@ export class AppWsCaller {
         this.text('GLOBAL.errorMessageTryAgain'),
       ),
     );
+  }
+
+  private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
+    if (options.onSessionExpired && statusOf(error) === 401) {
+      this.marcacaoModel.clearAuthenticationInfo();
+      const onSessionExpired = options.onSessionExpired;
+      await this.guard(async () => onSessionExpired());
+      return;
+    }
+    if (options.loginOrigin !== undefined && statusOf(error) === 401) {
+      this.marcacaoModel.clearAuthenticationInfo();
+      await this.sessionExpired(options.loginOrigin);
+      return;
+    }
+    if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
+      await this.shortAlert(options.section, this.text(options.timeoutMessageKey));
+      return;
+    }
+    await this.internalErrorAlert(options.section);
   }
 
   private errorCodeAlert(section: string, message: unknown): Promise<void> {

@@ -30,4 +30,19 @@ export const MARCACOES_ROUTES: Routes = [
     title: 'LOCAIS.pageTitulo',
     loadComponent: () => import('./locais-cabine/locais-cabine.page').then((m) => m.LocaisCabinePage),
   },
+  {
+    path: 'horarios-distrito',
+    title: 'HORARIOS.pageTitulo',
+    loadComponent: () => import('./horarios-distrito/horarios-distrito.page').then((m) => m.HorariosDistritoPage),
+  },
+  {
+    path: 'horarios-cabine',
+    title: 'HORARIOS.pageTitulo',
+    loadComponent: () => import('./horarios-cabine/horarios-cabine.page').then((m) => m.HorariosCabinePage),
+  },
+  {
+    path: 'horarios',
+    title: 'HORARIOS.pageTitulo',
+    loadComponent: () => import('./horarios/horarios.page').then((m) => m.HorariosPage),
+  },
 ];

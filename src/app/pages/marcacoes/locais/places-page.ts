@@ -51,7 +51,7 @@ export abstract class PlacesPage {
 
   private async create(): Promise<void> {
     if (lacksSession(this.marcacaoModel)) {
-      await this.caller.sessionExpiredAlert(LoginOrigin.Entidades);
+      await this.caller.sessionExpired(LoginOrigin.Entidades);
       return;
     }
     await this.cascade.start();
