@@ -250,16 +250,21 @@ export class PlacesCascade {
 
   /**
    * A refused or failed request for the level below a choice: the lists stay as they were, but the levels
-   * below and Next are disabled, since the booking record no longer holds their choices, and the choice
-   * may be made again.
+   * below and Next are disabled, since the booking record no longer holds their choices. The choice itself
+   * is undone on the screen and in the record, so that the user can pick the same entry again (a select
+   * reports no pick of the value it already shows).
    */
   private levelFailed(level: 'distrito' | 'localidade'): void {
     if (this.ended) return;
     if (level === 'distrito') {
       this.previousDistritoId = undefined;
+      this.distritoId.set(undefined);
+      this.writes.setDistrito(undefined, undefined);
       this.enableLocalidade.set(false);
     } else {
       this.previousLocalidadeId = undefined;
+      this.localidadeId.set(undefined);
+      this.writes.setLocalidade(undefined);
     }
     this.enableLocal.set(false);
     this.enableButton.set(false);
