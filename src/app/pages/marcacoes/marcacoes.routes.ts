@@ -1,10 +1,28 @@
+import { inject } from '@angular/core';
 import type { Routes } from '@angular/router';
+import { MarcacaoModelService } from '../../services/marcacao-model.service';
+import { confirmacaoTitleKey } from './confirmacao/confirmacao-rules';
 
 const assuntosPage = () => import('./assuntos/assuntos.page').then((m) => m.AssuntosPage);
 
 /** The booking road's routes, spread into the root route table with their flat paths. */
-export const marcacoesRoutes: Routes = [
+export const MARCACOES_ROUTES: Routes = [
+  {
+    path: 'entidades',
+    title: 'ENTIDADES.pageTitulo',
+    loadComponent: () => import('./entidades/entidades.page').then((m) => m.EntidadesPage),
+  },
   { path: 'assuntos/:entidade/:nivel/:tema/:subtema/:motivo', title: 'ASSUNTOS.pageTitulo', loadComponent: assuntosPage },
   { path: 'assuntos/:entidade/:nivel', title: 'ASSUNTOS.pageTitulo', loadComponent: assuntosPage },
   { path: 'assuntos', title: 'ASSUNTOS.pageTitulo', loadComponent: assuntosPage },
+  {
+    path: 'confirmacao',
+    title: () => confirmacaoTitleKey(inject(MarcacaoModelService).getMarcacaoEntidade().tipoAtendimento),
+    loadComponent: () => import('./confirmacao/confirmacao.page').then((m) => m.ConfirmacaoPage),
+  },
+  {
+    path: 'documentos',
+    title: 'DOCUMENTOS.pageTitulo',
+    loadComponent: () => import('./documentos/documentos.page').then((m) => m.DocumentosPage),
+  },
 ];
