@@ -97,3 +97,35 @@ test.describe('booking road: entities', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('booking road: documents screen', () => {
+  test('its own address shows the e-mail form alone; an invalid address sends nothing, a refused one shows the server text', async ({ page, demo }) => {
+    await prepare(page);
+    await page.goto('/documentos');
+    const documentos = page.locator('app-documentos');
+    await expect(documentos.locator('ion-title')).toHaveText('Documents');
+    await expect(page).toHaveTitle('Documents');
+    await expect(documentos.locator('.documentos-card')).toHaveCount(0);
+    const field = documentos.locator('ion-input input');
+    await expect(field).toHaveValue('');
+    await expectAccessible(page);
+
+    await field.fill('not-an-address');
+    await documentos.locator('ion-button.documentos-send').click();
+    await page.waitForTimeout(400);
+    expect(await sent(demo, 'EnviarDocumentos')).toEqual([]);
+
+    await field.fill('ana@example.pt');
+    await field.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('A entidade ou o assunto indicado não existe.');
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    const [request] = await sent(demo, 'EnviarDocumentos');
+    expect(Object.fromEntries(new URLSearchParams(request.query))).toEqual({ idEntidade: '0', emailDestino: 'ana@example.pt', idCategoria: '0' });
+    await settled(page);
+    await expectAccessible(page);
+    await alert.locator('button', { hasText: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(field).toHaveValue('ana@example.pt');
+  });
+});
