@@ -4,7 +4,7 @@ import { MarcacaoModelService } from '../../services/marcacao-model.service';
 import { confirmacaoTitleKey } from './confirmacao/confirmacao-rules';
 
 /** The booking road's routes, spread into the root route table with their flat paths. */
-export const MARCACOES_ROUTES: Routes = [
+export const marcacoesRoutes: Routes = [
   {
     path: 'entidades',
     title: 'ENTIDADES.pageTitulo',
