@@ -26,6 +26,7 @@ import { AppModelService } from '../../../services/app-model.service';
 import { GeolocationService } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep } from '../../../services/log';
+import { PageVisit } from '../../../services/page-visit';
 import type { CentroSenha, RespostaCentrosSenhas } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
@@ -134,10 +135,8 @@ export class LocaisSenhasPage implements OnDestroy {
   readonly maxDistancia = MAX_DISTANCIA_KM;
 
   private timer?: ReturnType<typeof setInterval>;
-  private tabLoadWait?: ReturnType<typeof setTimeout>;
-  /** Bumped by every tab load and by leaving: a continuation of an earlier one stops there. */
-  private tabLoadRun = 0;
-  private shown = false;
+  /** Each tab load is a run, and leaving ends them: a continuation of an earlier one stops there. */
+  private readonly visit = new PageVisit();
 
   constructor() {
     addIcons({ globeOutline });
@@ -145,7 +144,7 @@ export class LocaisSenhasPage implements OnDestroy {
 
   /** Every time before the page shows: the texts of the overlay and sheets, and the timer when none runs. */
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.visit.enter();
     this.loadingMessage = this.t('GLOBAL.loadingMessage');
     this.districtSheetOptions.set({ header: this.t('SENHAS_LOCAIS.district') });
     this.sortSheetOptions.set({ header: this.t('SENHAS_LOCAIS.sort') });
@@ -154,20 +153,20 @@ export class LocaisSenhasPage implements OnDestroy {
 
   /** Every time the page has been entered: the stored tickets, then the tab load of the record's mode. */
   ionViewDidEnter(): void {
-    this.shown = true;
+    this.visit.enter();
     this.entidade.set(this.senhaModel.entidade);
     this.servico.set(this.senhaModel.servico);
     this.distritosList.set(this.senhaModel.distritosList ?? []);
     this.distritoId.set(this.senhaModel.distritoId);
     this.distancia.set(this.senhaModel.distancia);
     this.appContract = this.appModelService.getAppContract();
-    const run = this.tabLoadRun;
+    const isCurrent = this.visit.currentRun();
     const loaded = this.reservaService.carregarListasDasSenhas();
     this.senhaModelService.setUseCache(true);
     loaded
       .catch((error: unknown) => logStep('carregarListasDasSenhas failed: ', describeError(error)))
       .then(() => {
-        if (run !== this.tabLoadRun || !this.shown) return;
+        if (!isCurrent() || !this.visit.shown) return;
         const tab = tabFor(this.senhaModel.tab);
         this.tabSelecionado.set(tab);
         this.updateDataInTabs(tab);
@@ -249,25 +248,25 @@ export class LocaisSenhasPage implements OnDestroy {
    * and stops an earlier load before its search.
    */
   updateDataInTabs(tab: TabFiltro): void {
-    const run = ++this.tabLoadRun;
+    const isCurrent = this.visit.newRun();
     this.setLists([]);
     this.restartTimer();
-    this.clearTabLoadWait();
-    this.tabLoadWait = setTimeout(() => {
-      this.tabLoadWait = undefined;
+    this.visit.cancelWaits();
+    void this.visit.wait(TAB_LOAD_WAIT_MS).then((elapsed) => {
+      if (!elapsed) return;
       this.senhaModelService.setLocaisAtendimentos(this.locaisAtendimento());
       void this.reservaService
         .validaReservas()
         .catch((error: unknown) => logStep('validaReservas failed: ', describeError(error)))
         .then(() => {
-          if (run !== this.tabLoadRun || !this.shown) return;
+          if (!isCurrent() || !this.visit.shown) return;
           return this.atualizaLocaisFiltro(tab);
         })
         .catch(async (error: unknown) => {
           logStep('updateDataInTabs failed: ', describeError(error));
           await this.dismissLoading();
         });
-    }, TAB_LOAD_WAIT_MS);
+    });
   }
 
   /** Search of the segment. */
@@ -407,18 +406,11 @@ export class LocaisSenhasPage implements OnDestroy {
 
   /** Leaving or going away: the wait and the timer stop, and no earlier load goes on to its search. */
   private leave(): void {
-    this.shown = false;
-    this.tabLoadRun++;
-    this.clearTabLoadWait();
+    this.visit.leave();
     if (this.timer !== undefined) {
       delete this.senhaModel.timerAtive;
       this.stopTimer();
     }
-  }
-
-  private clearTabLoadWait(): void {
-    if (this.tabLoadWait !== undefined) clearTimeout(this.tabLoadWait);
-    this.tabLoadWait = undefined;
   }
 
   /**
@@ -432,11 +424,11 @@ export class LocaisSenhasPage implements OnDestroy {
       await search(latitude, longitude);
       return;
     }
-    const run = this.tabLoadRun;
+    const isCurrent = this.visit.currentRun();
     let position: Awaited<ReturnType<GeolocationService['getCurrentPosition']>> | undefined;
     try {
       position = await this.geoLocation.getCurrentPosition();
-      if (run !== this.tabLoadRun || !this.shown) {
+      if (!isCurrent() || !this.visit.shown) {
         // The page was left while the position was asked for: no search for a page that has gone.
         await this.dismissLoading();
         return;

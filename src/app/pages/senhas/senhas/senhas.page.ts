@@ -24,6 +24,7 @@ import { AppModelService } from '../../../services/app-model.service';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep, logWsError } from '../../../services/log';
 import { MapsService } from '../../../services/maps.service';
+import { PageVisit } from '../../../services/page-visit';
 import type { UltimaSenha } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
@@ -35,7 +36,6 @@ import { LISTA_DE_SENHAS_KEY, type Reserva } from '../services/reserva.model';
 import { REFRESH_SPINNER_MS, ReservaService } from '../services/reserva.service';
 import { SenhaModelService } from '../services/senha-model.service';
 import { TicketsCaller } from '../services/tickets-caller';
-import { PageWaits } from '../services/page-waits';
 import { type SenhasTab, findByIdAtendimento, isSenhasTab, renewUpdatedTexts, showDeleteExpired, ticketsOfTab, withoutExpired } from './senhas-tabs';
 
 /** How long a tab load waits before it fills its list. */
@@ -95,11 +95,9 @@ export class SenhasPage implements OnDestroy {
   private loadingMessage = '';
   private timer?: ReturnType<typeof setInterval>;
   private backHandler?: Subscription;
-  private readonly waits = new PageWaits();
-  /** Bumped by every tab load and by leaving: an older load that ends later changes nothing. */
-  private loadId = 0;
+  /** Each tab load is a run, and leaving ends them: an older load that ends later changes nothing. */
+  private readonly visit = new PageVisit();
   private loadsRunning = 0;
-  private shown = false;
 
   readonly tabSelecionado = signal<SenhasTab>('validas');
   readonly listaSenhasSelecionada = signal<Reserva[]>([]);
@@ -115,8 +113,8 @@ export class SenhasPage implements OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.shown = true;
-    const entry = ++this.loadId;
+    this.visit.enter();
+    const entry = this.visit.newRun();
     this.loadingMessage = this.text('GLOBAL.loadingMessage');
     this.senhaModel = this.senhaModelService.getSenhaCache();
     this.appContract = this.appModelService.getAppContract();
@@ -124,7 +122,7 @@ export class SenhasPage implements OnDestroy {
     this.backHandler?.unsubscribe();
     this.backHandler = takeBackToHome(this.platform, this.nav);
     await loaded;
-    if (!this.shown || entry !== this.loadId) return;
+    if (!this.visit.shown || !entry()) return;
     void this.updateDataInTabs('validas');
     if (!this.senhaModel.timerAtive) {
       this.senhaModel.timerAtive = true;
@@ -155,20 +153,20 @@ export class SenhasPage implements OnDestroy {
    * for an older one), and the returned promise never rejects.
    */
   async updateDataInTabs(tab: SenhasTab): Promise<void> {
-    const load = ++this.loadId;
+    const load = this.visit.newRun();
     this.listaSenhasSelecionada.set([]);
     this.presentLoading();
     this.tabSelecionado.set(tab);
     this.loadsRunning++;
     try {
-      if (!(await this.waits.wait(TAB_LOAD_WAIT_MS)) || load !== this.loadId) return;
+      if (!(await this.visit.wait(TAB_LOAD_WAIT_MS)) || !load()) return;
       if (tab === 'validas') {
         if (this.appContract.network === true) {
           this.networkError.set(false);
           this.ErrorMessage.set('');
           // The tab is filled whatever the check does; its own failures have shown their alerts.
           await this.reservaService.validaReservas().catch((error: unknown) => logStep('validaReservas failed: ', describeError(error)));
-          if (load !== this.loadId) return;
+          if (!load()) return;
         } else {
           this.networkError.set(true);
           this.ErrorMessage.set(this.offlineText);
@@ -181,7 +179,7 @@ export class SenhasPage implements OnDestroy {
       logStep('updateDataInTabs failed: ', describeError(error));
     } finally {
       this.loadsRunning--;
-      if (load === this.loadId) await this.closeLoading();
+      if (load()) await this.closeLoading();
     }
   }
 
@@ -189,7 +187,7 @@ export class SenhasPage implements OnDestroy {
   async atualizaReservaComDadosDoServico(reserva: Reserva): Promise<void> {
     if (this.networkError()) {
       this.presentLoading();
-      await this.waits.wait(REFRESH_SPINNER_MS);
+      await this.visit.wait(REFRESH_SPINNER_MS);
       reserva.localInfo.updating = false;
       this.senhaModelService.touch();
       await this.closeLoading();
@@ -223,7 +221,7 @@ export class SenhasPage implements OnDestroy {
         return outcome.kind === 'success';
       });
     // Leaving the page ends the wait early; the spinner stops and the list is written all the same.
-    const elapsed = await this.waits.wait(REFRESH_SPINNER_MS);
+    const elapsed = await this.visit.wait(REFRESH_SPINNER_MS);
     reserva.localInfo.updating = false;
     if (this.senhaModel.reservasList) void this.storage.setObject(LISTA_DE_SENHAS_KEY, this.senhaModel.reservasList);
     this.senhaModelService.touch();
@@ -232,7 +230,7 @@ export class SenhasPage implements OnDestroy {
 
   /** After a refresh: the ticket updated (focus back on its refresh button) or gone from the valid list. */
   private refreshed(reserva: Reserva): void {
-    if (!this.shown) return;
+    if (!this.visit.shown) return;
     const held = this.listaSenhasSelecionada().includes(reserva);
     const numero = this.reservaService.prettyNumber(reserva.letra, reserva.numero);
     this.announcer.announce(refreshAnnouncement(numero, reserva.localInfo?.nome ?? '', held));
@@ -337,15 +335,13 @@ export class SenhasPage implements OnDestroy {
 
   /** Stops the timer (clearing the shared flag), drops the back button and ends every pending wait. */
   private leave(): void {
-    this.shown = false;
-    this.loadId++;
+    const cancelled = this.visit.leave();
     if (this.timer !== undefined) {
       this.senhaModel.timerAtive = false;
       this.stopTimer();
     }
     this.backHandler?.unsubscribe();
     this.backHandler = undefined;
-    const cancelled = this.waits.cancelAll();
     if (cancelled > 0 || this.loadsRunning > 0) void this.closeLoading();
   }
 
