@@ -1,4 +1,4 @@
-import { Injector, createEnvironmentInjector, runInInjectionContext, EnvironmentInjector } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageVisit, pageVisit } from './page-visit';
 
@@ -60,7 +60,7 @@ describe('PageVisit', () => {
 
   it('ends with the injector that created it', async () => {
     const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    const visit = runInInjectionContext(injector as Injector, () => pageVisit());
+    const visit = runInInjectionContext(injector, () => pageVisit());
     const waited = visit.wait(300);
     const run = visit.newRun();
     injector.destroy();

@@ -11,11 +11,10 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ticketOutline, trashOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { hardwareBack } from '../../../components/hardware-back/hardware-back';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { environment } from '../../../environment';
@@ -28,7 +27,6 @@ import { PageVisit } from '../../../services/page-visit';
 import type { UltimaSenha } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
-import { takeBackToHome } from '../../shell/help/home-back-handler';
 import { type Destino, SenhaCardComponent } from '../components/senha-card/senha-card.component';
 import { refreshAnnouncement } from '../components/ticket-parts/ticket-names-rules';
 import { ultimoNumeroOf } from '../services/reserva-rules';
@@ -85,7 +83,6 @@ export class SenhasPage implements OnDestroy {
   private readonly announcer = inject(AnnouncerService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
-  private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
 
   private senhaModel = this.senhaModelService.getSenhaCache();
@@ -94,7 +91,7 @@ export class SenhasPage implements OnDestroy {
   private readonly offlineText = this.senhaModelService.getErrorMessage(OFFLINE_CODE);
   private loadingMessage = '';
   private timer?: ReturnType<typeof setInterval>;
-  private backHandler?: Subscription;
+  private readonly back = hardwareBack();
   /** Each tab load is a run, and leaving ends them: an older load that ends later changes nothing. */
   private readonly visit = new PageVisit();
   private loadsRunning = 0;
@@ -119,8 +116,7 @@ export class SenhasPage implements OnDestroy {
     this.senhaModel = this.senhaModelService.getSenhaCache();
     this.appContract = this.appModelService.getAppContract();
     const loaded = this.reservaService.carregarListasDasSenhas().catch((error: unknown) => logStep('carregarListasDasSenhas failed: ', describeError(error)));
-    this.backHandler?.unsubscribe();
-    this.backHandler = takeBackToHome(this.platform, this.nav);
+    this.back.toHome();
     await loaded;
     if (!this.visit.shown || !entry()) return;
     void this.updateDataInTabs('validas');
@@ -340,8 +336,7 @@ export class SenhasPage implements OnDestroy {
       this.senhaModel.timerAtive = false;
       this.stopTimer();
     }
-    this.backHandler?.unsubscribe();
-    this.backHandler = undefined;
+    this.back.release();
     if (cancelled > 0 || this.loadsRunning > 0) void this.closeLoading();
   }
 

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { hardwareBack } from '../../../components/hardware-back/hardware-back';
 import { IN_APP_BROWSER, type InAppBrowserWindow } from '../../../adapters/in-app-browser';
 import { environment } from '../../../environment';
 import { AlertasService } from '../../../services/alertas.service';
@@ -28,9 +28,6 @@ import {
   returnAddress,
   signOnAddress,
 } from './login-flow';
-
-/** Priority of the page's hardware back-button handler (above every other handler of the app). */
-export const LOGIN_BACK_BUTTON_PRIORITY = 999999;
 
 function statusOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
@@ -60,6 +57,7 @@ export class LoginPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
+  private readonly back = hardwareBack();
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly appModelService = inject(AppModelService);
@@ -74,7 +72,6 @@ export class LoginPage implements OnInit {
   private marcacaoEntidade: MarcacaoModel = {};
   private appContract: AppContract = this.appModelService.getAppContract();
   private signOnWindow?: InAppBrowserWindow;
-  private backButton?: Subscription;
 
   ngOnInit(): void {
     this.originId = parseOrigin(this.route.snapshot.paramMap.get('origin'));
@@ -89,15 +86,11 @@ export class LoginPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(LOGIN_BACK_BUTTON_PRIORITY, () => {
-      void this.navController.navigateRoot('/home');
-    });
+    this.back.toHome();
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.back.release();
   }
 
   /** With a session already held, on by origin; otherwise the sign-on. */
