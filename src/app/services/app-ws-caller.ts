@@ -6,6 +6,7 @@ import { LoginOrigin } from './app-contract.model';
 import { LoadingService } from './loading.service';
 import { logStep, logWsError } from './log';
 import { MarcacaoModelService } from './marcacao-model.service';
+import { errorName, errorStatus, isFiniteNumber, isRecord } from './value-guards';
 
 /** How a call of the app web service ended for the screen. */
 export type WsOutcome = 'ok' | 'error-code' | 'failed';
@@ -36,20 +37,8 @@ interface Envelope {
   MensagemErro?: unknown;
 }
 
-function isAnswerRecord(answer: unknown): answer is Record<string, unknown> {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-}
-
 function hasEnvelope(answer: unknown): answer is Envelope {
-  return isAnswerRecord(answer) && typeof answer['Erro'] === 'number' && Number.isFinite(answer['Erro']);
-}
-
-function statusOf(error: unknown): unknown {
-  return isAnswerRecord(error) ? error['status'] : undefined;
-}
-
-function nameOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return isRecord(answer) && isFiniteNumber(answer['Erro']);
 }
 
 /**
@@ -92,7 +81,7 @@ export class AppWsCaller {
       return 'failed';
     }
 
-    const readable = options.ignoreErro ? isAnswerRecord(answer) : hasEnvelope(answer);
+    const readable = options.ignoreErro ? isRecord(answer) : hasEnvelope(answer);
     if (!readable) {
       logWsError(options.name, { name: 'UnreadableAnswer' });
       await this.close(blocking);
@@ -123,7 +112,7 @@ export class AppWsCaller {
   }
 
   private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
-    if (options.loginOrigin !== undefined && statusOf(error) === 401) {
+    if (options.loginOrigin !== undefined && errorStatus(error) === 401) {
       this.marcacaoModel.clearAuthenticationInfo();
       await this.guard(() =>
         this.alertas.presentAlertErrorLogin(
@@ -139,7 +128,7 @@ export class AppWsCaller {
       );
       return;
     }
-    if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
+    if (options.timeoutMessageKey && errorName(error) === 'TimeoutError') {
       await this.shortAlert(options.section, this.text(options.timeoutMessageKey));
       return;
     }
@@ -175,7 +164,7 @@ export class AppWsCaller {
     try {
       await action();
     } catch (error) {
-      logStep('feedback failed: ', nameOf(error) === undefined ? 'error' : String(nameOf(error)));
+      logStep('feedback failed: ', errorName(error) === undefined ? 'error' : String(errorName(error)));
     }
   }
 

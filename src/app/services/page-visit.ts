@@ -1,5 +1,8 @@
 import { DestroyRef, inject } from '@angular/core';
 
+/** How long a list page waits after it is entered, or after a change of tab or mode, before it loads. */
+export const LIST_LOAD_WAIT_MS = 300;
+
 /** Tells work started by a page whether the run that started it is still the page's current one. */
 export type IsCurrent = () => boolean;
 

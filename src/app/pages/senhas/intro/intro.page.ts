@@ -29,7 +29,6 @@ import {
   type AreaMode,
   DEFAULT_DISTANCIA,
   DEFAULT_DISTRITO,
-  ULTIMO_DISTRITO_KEY,
   districtOptions,
   isPositionKnown,
   keepsList,
@@ -42,6 +41,7 @@ import {
 import { SenhaFiltroEnum } from '../services/senha.model';
 import { SenhaModelService } from '../services/senha-model.service';
 import { type PositionOutcome, introOutcome } from './intro-outcome';
+import { ULTIMO_DISTRITO_KEY } from '../../../services/store-keys';
 
 /** How long the toast about an unreadable location stays. */
 export const LOCATION_TOAST_MS = 5000;

@@ -26,7 +26,7 @@ import { AppModelService } from '../../../services/app-model.service';
 import { GeolocationService } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep } from '../../../services/log';
-import { PageVisit } from '../../../services/page-visit';
+import { LIST_LOAD_WAIT_MS, PageVisit } from '../../../services/page-visit';
 import type { CentroSenha, RespostaCentrosSenhas } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
@@ -47,17 +47,13 @@ import {
   tabFor,
 } from './place-records';
 import { PLACES_TIMER_PERIOD } from './places-timer';
+import { isFiniteNumber } from '../../../services/value-guards';
+import { ULTIMO_DISTRITO_KEY } from '../../../services/store-keys';
 
-/** Store key of the district last chosen on the tickets road (the id's decimal text). */
-export const ULTIMO_DISTRITO_KEY = 'UltimoDistritoSelecionado';
-/** The wait of a tab load before it re-checks the stored tickets and searches. */
-export const TAB_LOAD_WAIT_MS = 300;
 export const MIN_DISTANCIA_KM = 1;
 export const MAX_DISTANCIA_KM = 200;
 
 const ERROR_TEXTS = { errorMessageKey: 'SENHAS_LOCAIS.alertErrorMessage', buttonKey: 'SENHAS_LOCAIS.alertErrorButton' } as const;
-
-const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
  * The attendance places of the chosen entity and service, found by district or by distance, as cards
@@ -206,7 +202,7 @@ export class LocaisSenhasPage implements OnDestroy {
     this.distritoId.set(id);
     void this.storage.set(ULTIMO_DISTRITO_KEY, id);
     const { latitude, longitude } = this.appContract;
-    void this.setLocaisDistrito(id, isCoordinate(latitude) ? latitude : -1, isCoordinate(longitude) ? longitude : -1);
+    void this.setLocaisDistrito(id, isFiniteNumber(latitude) ? latitude : -1, isFiniteNumber(longitude) ? longitude : -1);
   }
 
   /** The user released the slider on a distance: searched again (tickets are not re-checked). */
@@ -252,7 +248,7 @@ export class LocaisSenhasPage implements OnDestroy {
     this.setLists([]);
     this.restartTimer();
     this.visit.cancelWaits();
-    void this.visit.wait(TAB_LOAD_WAIT_MS).then((elapsed) => {
+    void this.visit.wait(LIST_LOAD_WAIT_MS).then((elapsed) => {
       if (!elapsed) return;
       this.senhaModelService.setLocaisAtendimentos(this.locaisAtendimento());
       void this.reservaService
@@ -274,7 +270,7 @@ export class LocaisSenhasPage implements OnDestroy {
     this.senhaModel.tab = filtroFor(tab);
     const { latitude, longitude } = this.appContract;
     if (tab === 'distrito') {
-      const known = isCoordinate(latitude) && isCoordinate(longitude);
+      const known = isFiniteNumber(latitude) && isFiniteNumber(longitude);
       await this.setLocaisDistrito(this.senhaModel.distritoId, known ? latitude : -1, known ? longitude : -1);
       return;
     }
@@ -420,7 +416,7 @@ export class LocaisSenhasPage implements OnDestroy {
    */
   private async withPosition(search: (latitude: number, longitude: number) => Promise<void>): Promise<void> {
     const { latitude, longitude } = this.appContract;
-    if (isCoordinate(latitude) && isCoordinate(longitude)) {
+    if (isFiniteNumber(latitude) && isFiniteNumber(longitude)) {
       await search(latitude, longitude);
       return;
     }
@@ -442,7 +438,7 @@ export class LocaisSenhasPage implements OnDestroy {
     }
     const lat: unknown = position?.coords?.latitude;
     const lon: unknown = position?.coords?.longitude;
-    if (!isCoordinate(lat) || !isCoordinate(lon)) {
+    if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) {
       this.esconderMapa.set(true);
       await this.dismissLoading();
       await this.caller.showCodeAlert(16, '', ERROR_TEXTS.buttonKey);

@@ -23,21 +23,20 @@ import { AppModelService } from '../../../services/app-model.service';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep, logWsError } from '../../../services/log';
 import { MapsService } from '../../../services/maps.service';
-import { PageVisit } from '../../../services/page-visit';
+import { LIST_LOAD_WAIT_MS, PageVisit } from '../../../services/page-visit';
 import type { UltimaSenha } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
 import { type Destino, SenhaCardComponent } from '../components/senha-card/senha-card.component';
 import { refreshAnnouncement } from '../components/ticket-parts/ticket-names-rules';
 import { ultimoNumeroOf } from '../services/reserva-rules';
-import { LISTA_DE_SENHAS_KEY, type Reserva } from '../services/reserva.model';
+import { type Reserva } from '../services/reserva.model';
 import { REFRESH_SPINNER_MS, ReservaService } from '../services/reserva.service';
 import { SenhaModelService } from '../services/senha-model.service';
 import { TicketsCaller } from '../services/tickets-caller';
 import { type SenhasTab, findByIdAtendimento, isSenhasTab, renewUpdatedTexts, showDeleteExpired, ticketsOfTab, withoutExpired } from './senhas-tabs';
+import { LISTA_DE_SENHAS_KEY } from '../../../services/store-keys';
 
-/** How long a tab load waits before it fills its list. */
-export const TAB_LOAD_WAIT_MS = 300;
 /** The ticket error code whose message tells that there is no connection. */
 export const OFFLINE_CODE = 17;
 
@@ -155,7 +154,7 @@ export class SenhasPage implements OnDestroy {
     this.tabSelecionado.set(tab);
     this.loadsRunning++;
     try {
-      if (!(await this.visit.wait(TAB_LOAD_WAIT_MS)) || !load()) return;
+      if (!(await this.visit.wait(LIST_LOAD_WAIT_MS)) || !load()) return;
       if (tab === 'validas') {
         if (this.appContract.network === true) {
           this.networkError.set(false);

@@ -28,14 +28,7 @@ import {
   returnAddress,
   signOnAddress,
 } from './login-flow';
-
-function statusOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { errorStatus, isRecord } from '../../../services/value-guards';
 
 /**
  * Logs the user in through the single-sign-on server and sends them on to the page that asked, by the
@@ -243,7 +236,7 @@ export class LoginPage implements OnInit {
     } catch (error) {
       logWsError('getUserInfo', error);
       this.marcacaoModelService.clearAuthenticationInfo();
-      if (statusOf(error) === 401) {
+      if (errorStatus(error) === 401) {
         await this.presentAlertError();
       } else {
         const t = (key: string) => this.translate.instant(key) as string;

@@ -5,7 +5,7 @@ import { AppModelService } from '../../../../services/app-model.service';
 import { GeolocationService } from '../../../../services/geolocation.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { describeError, logStep } from '../../../../services/log';
-import { type IsCurrent, pageVisit } from '../../../../services/page-visit';
+import { type IsCurrent, LIST_LOAD_WAIT_MS, pageVisit } from '../../../../services/page-visit';
 import { SenhasService } from '../../../../services/senhas.service';
 import { StorageService } from '../../../../services/storage.service';
 import { SenhaModelService } from '../../services/senha-model.service';
@@ -13,8 +13,6 @@ import { TicketsCaller } from '../../services/tickets-caller';
 import type { AreaSection } from './area-filter.component';
 import {
   type AreaMode,
-  LIST_LOAD_DELAY_MS,
-  ULTIMO_DISTRITO_KEY,
   districtOptions,
   isPositionKnown,
   keepsList,
@@ -22,6 +20,7 @@ import {
   positionCoords,
   tabFromMode,
 } from './area-rules';
+import { ULTIMO_DISTRITO_KEY } from '../../../../services/store-keys';
 
 /** Ticket error code shown when the position request failed. */
 export const CODE_POSITION_FAILED = 15;
@@ -133,7 +132,7 @@ export abstract class AreaListPage {
     this.clearList();
     this.visit.cancelWaits();
     const isCurrent = this.visit.newRun();
-    void this.visit.wait(LIST_LOAD_DELAY_MS).then((elapsed) => {
+    void this.visit.wait(LIST_LOAD_WAIT_MS).then((elapsed) => {
       if (!elapsed) return;
       this.senhaModel.tab = tabFromMode(mode);
       if (mode === 'distrito') void this.searchByDistrict(isCurrent);
