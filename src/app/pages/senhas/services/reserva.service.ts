@@ -330,6 +330,7 @@ export class ReservaService {
   private lastTicketCall(ticket: Reserva) {
     return {
       name: 'getDadosUltimaSenhaNoLocal',
+      blocking: false,
       header: ' ',
       successCodes: [0, 2],
       ...GENERIC_ERROR,
