@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
-import type { Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { MarcacaoModelService } from '../../services/marcacao-model.service';
 import { confirmacaoTitleKey } from './confirmacao/confirmacao-rules';
 
-/** The booking road's routes, spread into the root route table with their flat paths. */
+/** The appointments road's pages (flat paths, each with its `title` translation key). */
 export const marcacoesRoutes: Routes = [
   {
     path: 'entidades',
@@ -12,6 +12,7 @@ export const marcacoesRoutes: Routes = [
   },
   {
     path: 'confirmacao',
+    // The title of the attendance type being booked; a type without requirements has none.
     title: () => confirmacaoTitleKey(inject(MarcacaoModelService).getMarcacaoEntidade().tipoAtendimento),
     loadComponent: () => import('./confirmacao/confirmacao.page').then((m) => m.ConfirmacaoPage),
   },

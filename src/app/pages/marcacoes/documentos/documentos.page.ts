@@ -120,7 +120,7 @@ export class DocumentosPage implements OnInit {
 
   private async send(emailDestino: string): Promise<void> {
     await this.wsCaller.call<RespostaServico>({
-      call: () =>
+      request: () =>
         this.marcacoes.enviarDocumentosEmail(
           this.entidadeNeedAuth() === true,
           emailDestino,
