@@ -273,8 +273,8 @@ export const CATALOGO: Record<string, Operation> = {
     return { ListaLocais: locais.map((l, i) => ({
       IdLocalAtendimento: l.id, LocalAtendimento: l.nome, Concelho: findConcelho(l.concelhoId)!.nome,
       ...(known ? { DistanciaKM: Math.round(haversineMetres(lat, lon, l.latitude, l.longitude) / 100) / 10 } : {}),
-      ListaSlots: l.semVagas ? [] : firstSlots(agendaLocal(l.id), day, i === 0 ? 3 : 1, c.bookings.taken, e, leaf)
-        .map((DataHora) => ({ IdMesa: l.id * 10 + 1, DataHora })),
+      ...(l.semListaSlots ? {} : { ListaSlots: l.semVagas ? [] : firstSlots(agendaLocal(l.id), day, i === 0 ? 3 : 1, c.bookings.taken, e, leaf)
+        .map((DataHora) => ({ IdMesa: l.id * 10 + 1, DataHora })) }),
     })) };
   })),
   GetSlotsDisponiveisPorHora: get((c) => slotSearch(c, 'P', (e, day, leaf) => {

@@ -246,6 +246,8 @@ export interface LocalMarcacao {
   cabine?: { descricaoEntidadeSenha: string; numeroMesa: number };
   /** A place whose slots are all taken. */
   semVagas?: boolean;
+  /** The district search lists the place without `ListaSlots`; its slots come with "More Schedules" only. */
+  semListaSlots?: boolean;
 }
 
 export const LOCAIS_MARCACAO: LocalMarcacao[] = [
@@ -253,7 +255,7 @@ export const LOCAIS_MARCACAO: LocalMarcacao[] = [
   { id: 5102, entidadeId: 101, nome: 'Serviço de Atendimento de Lisboa - Alcântara', concelhoId: 1101, morada: 'Rua de Cascais 47, 1300-121 Lisboa', latitude: 38.7055, longitude: -9.1780 },
   { id: 5103, entidadeId: 101, nome: 'Serviço de Atendimento de Sintra', concelhoId: 1102, morada: 'Rua Dr. Alfredo Costa 5, 2710-524 Sintra', latitude: 38.7985, longitude: -9.3880, semVagas: true },
   { id: 5104, entidadeId: 101, nome: 'Serviço de Atendimento do Porto', concelhoId: 1301, morada: 'Rua de Santa Catarina 300, 4000-443 Porto', latitude: 41.1496, longitude: -8.6060 },
-  { id: 5105, entidadeId: 101, nome: 'Serviço de Atendimento de Vila Nova de Gaia', concelhoId: 1302, morada: 'Av. da República 1500, 4430-192 Vila Nova de Gaia', latitude: 41.1260, longitude: -8.6080 },
+  { id: 5105, entidadeId: 101, nome: 'Serviço de Atendimento de Vila Nova de Gaia', concelhoId: 1302, morada: 'Av. da República 1500, 4430-192 Vila Nova de Gaia', latitude: 41.1260, longitude: -8.6080, semListaSlots: true },
   { id: 5106, entidadeId: 101, nome: 'Serviço de Atendimento de Coimbra', concelhoId: 601, morada: 'Rua da Sofia 80, 3000-389 Coimbra', latitude: 40.2115, longitude: -8.4290 },
   { id: 5107, entidadeId: 101, nome: 'Serviço de Atendimento de Faro', concelhoId: 801, morada: 'Rua de Santo António 20, 8000-283 Faro', latitude: 37.0170, longitude: -7.9340 },
   { id: 5108, entidadeId: 101, nome: 'Serviço de Atendimento de Braga', concelhoId: 301, morada: 'Av. da Liberdade 600, 4710-249 Braga', latitude: 41.5480, longitude: -8.4220 },

@@ -201,6 +201,14 @@ describe('slot searches', () => {
     expect(data.Erro).toBe(code);
   });
 
+  it('a place listed without slots gives them on "More Schedules"', async () => {
+    const query = { dataInicio: searchBounds().min, idEntidade: 101, idCategoria: 1010, idSubCategoria: 1011, idMotivo: 1012, numCasos: 1 };
+    const places = (await get('GetSlotsDisponiveisPorDistritoConcelho', { ...query, latitude: 0, longitude: 0, idDistrito: 13, idConcelho: 1301 })).ListaLocais;
+    expect(places.map((p: { IdLocalAtendimento: number }) => [p.IdLocalAtendimento, 'ListaSlots' in p])).toEqual([[5104, true], [5105, false]]);
+    const more = await get('GetSlotsDisponiveisPorHora', { ...query, idLocalAtendimento: 5105 });
+    expect(more.ListaSlotsDisponiveis.length).toBeGreaterThan(0);
+  });
+
   it('without test mode the last day of the window is searched', async () => {
     const max = searchBounds(findEntidade(101)).max;
     const data = await get('GetSlotsDisponiveisAtendRemoto', {
