@@ -32,12 +32,12 @@ function setUp(booth: boolean, queues: { distritos?: Answer[]; localidades?: Ans
   };
   const send: PlacesCall = async (options) => {
     try {
-      const answer = await options.call();
-      if (answer.Erro !== 0) return 'error-code';
+      const answer = await options.request();
+      if (answer.Erro !== 0) return { kind: 'code', code: answer.Erro, data: answer, handled: false };
       options.onSuccess(answer);
-      return 'ok';
-    } catch {
-      return 'failed';
+      return { kind: 'success', code: 0, data: answer };
+    } catch (error) {
+      return { kind: 'failure', error };
     }
   };
   let entidadeId: unknown = 7;

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
-import type { WsOutcome } from '../../../services/app-ws-caller';
 import { logStep } from '../../../services/log';
+import type { WsCallOutcome } from '../../../services/ws-call';
 import type { LocaisResponse } from '../../../services/ws-answers';
 import type { ConcelhoItem, DistritoItem, LocalAtendimentoItem } from '../../../services/ws-models';
 import { answerLists, distritoOptions, localOptions, localidadeOptions, onlyEntry } from './locais-rules';
@@ -26,9 +26,9 @@ export interface PlacesWrites {
 /** Sends one request the screen's common way (overlay, answer code, failures, session expiry). */
 export type PlacesCall = (options: {
   name: string;
-  call: () => Promise<LocaisResponse>;
+  request: () => Promise<LocaisResponse>;
   onSuccess: (answer: LocaisResponse) => void;
-}) => Promise<WsOutcome>;
+}) => Promise<WsCallOutcome<LocaisResponse>>;
 
 /**
  * The cascading choice of district, locality and (booth page) attendance place. A level is requested once
@@ -73,7 +73,7 @@ export class PlacesCascade {
     if (!this.entidadeKnown('onInit')) return;
     await this.send({
       name: this.requests.distritosName,
-      call: () => this.requests.distritos(),
+      request: () => this.requests.distritos(),
       onSuccess: (answer) => {
         if (this.ended) return;
         const lists = answerLists(answer);
@@ -98,7 +98,7 @@ export class PlacesCascade {
 
     const outcome = await this.send({
       name: this.requests.localidadesName,
-      call: () => this.requests.localidades(idDistrito),
+      request: () => this.requests.localidades(idDistrito),
       onSuccess: (answer) => {
         if (this.ended) return;
         const lists = answerLists(answer);
@@ -107,7 +107,7 @@ export class PlacesCascade {
         this.localidadesArrived();
       },
     });
-    if (outcome !== 'ok') this.levelFailed('distrito');
+    if (outcome.kind !== 'success') this.levelFailed('distrito');
   }
 
   /** A locality chosen by the user (or taken at once as the only one). */
@@ -144,14 +144,14 @@ export class PlacesCascade {
 
     const outcome = await this.send({
       name: this.requests.locaisName ?? '',
-      call: () => locais(idDistrito, id),
+      request: () => locais(idDistrito, id),
       onSuccess: (answer) => {
         if (this.ended) return;
         this.locais.set(answerLists(answer).locais);
         this.locaisArrived();
       },
     });
-    if (outcome !== 'ok') this.levelFailed('localidade');
+    if (outcome.kind !== 'success') this.levelFailed('localidade');
   }
 
   /** Booth page: an attendance place chosen by the user (or taken at once as the only one). */

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnnouncerService } from '../../../services/announcer.service';
 import { LoginOrigin } from '../../../services/app-contract.model';
 import { AppWsCaller } from '../../../services/app-ws-caller';
+import { type BookingSession, sessionOf } from '../../../services/booking-session';
 import { logStep } from '../../../services/log';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao.model';
@@ -26,7 +27,6 @@ export abstract class PlacesPage {
   private readonly nav = inject(NavController);
 
   readonly marcacaoModel: MarcacaoModel = this.marcacaoModelService.getMarcacaoEntidade();
-  protected readonly auth = this.marcacaoModel.entidadeNeedAuth === true;
 
   readonly backRoute = LOCAIS_BACK_ROUTE;
   readonly searchDistrito = signal('');
@@ -48,6 +48,11 @@ export abstract class PlacesPage {
 
   /** The page's requests, with the session headers the entity asks for. */
   protected abstract placesRequests(): PlacesRequests;
+
+  /** The booking session, sent as the entity asks: with the token when it requires login. */
+  protected session(): BookingSession {
+    return { ...sessionOf(this.marcacaoModel), auth: this.marcacaoModel.entidadeNeedAuth === true };
+  }
 
   private async create(): Promise<void> {
     if (lacksSession(this.marcacaoModel)) {

@@ -114,13 +114,13 @@ export abstract class SlotSearchPage {
       return;
     }
     const outcome = await this.caller.call<SlotsDisponiveisResponse>({
-      call: () => this.search(day),
+      request: () => this.search(day),
       section: HORARIOS_SECTION,
       name: 'GetSlotsDisponiveis',
       loginOrigin: this.loginOrigin,
       onSuccess: (answer) => this.takeAnswer(answer),
     });
-    if (outcome !== 'failed' && !this.destroyed) this.showPicker.set(false);
+    if (outcome.kind !== 'failure' && outcome.kind !== 'empty' && !this.destroyed) this.showPicker.set(false);
   }
 
   /** The line to log when the record lacks what the search needs, else null. */
@@ -182,7 +182,7 @@ export abstract class SlotSearchPage {
     }
     const [auth, token, expiry] = this.session();
     void this.caller.call<TiposIdentificacaoResponse>({
-      call: () => this.marcacoesService.getTiposIdentificacao(auth, m.entidadeId, token, expiry),
+      request: () => this.marcacoesService.getTiposIdentificacao(auth, m.entidadeId, token, expiry),
       section: HORARIOS_SECTION,
       name: 'GetTiposIdentificacao',
       blocking: false,
