@@ -41,7 +41,8 @@ function setUp(booth: boolean, queues: { distritos?: Answer[]; localidades?: Ans
     }
   };
   let entidadeId: unknown = 7;
-  const cascade = new PlacesCascade(booth, requests, writes, send, () => entidadeId);
+  let ended = false;
+  const cascade = new PlacesCascade(booth, requests, writes, send, () => entidadeId, () => ended);
   const shown = () => ({
     distrito: cascade.distritoId(),
     localidade: cascade.localidadeId(),
@@ -50,7 +51,7 @@ function setUp(booth: boolean, queues: { distritos?: Answer[]; localidades?: Ans
     enableLocal: cascade.enableLocal(),
     enableButton: cascade.enableButton(),
   });
-  return { cascade, sent, model, shown, noEntity: () => (entidadeId = undefined) };
+  return { cascade, sent, model, shown, noEntity: () => (entidadeId = undefined), end: () => (ended = true) };
 }
 
 beforeEach(() => {
@@ -179,9 +180,9 @@ describe('PlacesCascade', () => {
   });
 
   it('an answer that arrives after the page is gone changes nothing', async () => {
-    const { cascade, shown, model } = setUp(false, { distritos: [ok({ ListaDistritos: [d(1)], ListaConcelhos: [c(11)] })] });
+    const { cascade, shown, model, end } = setUp(false, { distritos: [ok({ ListaDistritos: [d(1)], ListaConcelhos: [c(11)] })] });
     const started = cascade.start();
-    cascade.end();
+    end();
     await started;
     expect(cascade.distritoOptions()).toEqual([]);
     expect(shown().enableButton).toBe(false);

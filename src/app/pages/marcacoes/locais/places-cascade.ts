@@ -56,9 +56,6 @@ export class PlacesCascade {
   private previousLocalId?: number;
   private readLocalidadeFromCache = false;
   private readLocaisFromCache = false;
-  /** Set when the page is gone: a late answer then changes nothing. */
-  private ended = false;
-
   constructor(
     private readonly booth: boolean,
     private readonly requests: PlacesRequests,
@@ -66,6 +63,8 @@ export class PlacesCascade {
     private readonly send: PlacesCall,
     /** The entity of the booking record, read again before each request. */
     private readonly entidadeId: () => unknown,
+    /** True once the page is gone: a late answer then changes nothing. */
+    private readonly ended: () => boolean,
   ) {}
 
   /** Loads the districts of the entity; without an entity nothing is loaded. */
@@ -75,7 +74,7 @@ export class PlacesCascade {
       name: this.requests.distritosName,
       request: () => this.requests.distritos(),
       onSuccess: (answer) => {
-        if (this.ended) return;
+        if (this.ended()) return;
         const lists = answerLists(answer);
         this.distritos.set(lists.distritos);
         this.localidades.set(lists.localidades);
@@ -87,10 +86,6 @@ export class PlacesCascade {
     });
   }
 
-  end(): void {
-    this.ended = true;
-  }
-
   /** A district chosen by the user (or taken at once as the only one). */
   async changeDistrito(id: number | undefined): Promise<void> {
     const idDistrito = this.chooseDistrito(id);
@@ -100,7 +95,7 @@ export class PlacesCascade {
       name: this.requests.localidadesName,
       request: () => this.requests.localidades(idDistrito),
       onSuccess: (answer) => {
-        if (this.ended) return;
+        if (this.ended()) return;
         const lists = answerLists(answer);
         this.localidades.set(lists.localidades);
         if (this.booth) this.locais.set(lists.locais);
@@ -146,7 +141,7 @@ export class PlacesCascade {
       name: this.requests.locaisName ?? '',
       request: () => locais(idDistrito, id),
       onSuccess: (answer) => {
-        if (this.ended) return;
+        if (this.ended()) return;
         this.locais.set(answerLists(answer).locais);
         this.locaisArrived();
       },
@@ -255,7 +250,7 @@ export class PlacesCascade {
    * reports no pick of the value it already shows).
    */
   private levelFailed(level: 'distrito' | 'localidade'): void {
-    if (this.ended) return;
+    if (this.ended()) return;
     if (level === 'distrito') {
       this.previousDistritoId = undefined;
       this.distritoId.set(undefined);

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AnnouncerService } from '../../../services/announcer.service';
@@ -9,6 +9,7 @@ import { logStep } from '../../../services/log';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao.model';
 import { MarcacoesService } from '../../../services/marcacoes.service';
+import { pageVisit } from '../../../services/page-visit';
 import { LOCAIS_BACK_ROUTE, lacksSession } from './locais-rules';
 import { type PlacesCall, PlacesCascade, type PlacesRequests } from './places-cascade';
 
@@ -25,6 +26,7 @@ export abstract class PlacesPage {
   private readonly translate = inject(TranslateService);
   private readonly announcer = inject(AnnouncerService);
   private readonly nav = inject(NavController);
+  private readonly visit = pageVisit();
 
   readonly marcacaoModel: MarcacaoModel = this.marcacaoModelService.getMarcacaoEntidade();
 
@@ -38,8 +40,14 @@ export abstract class PlacesPage {
     readonly booth: boolean,
     private readonly nextRoute: string,
   ) {
-    this.cascade = new PlacesCascade(booth, this.placesRequests(), this.marcacaoModelService, this.send, () => this.marcacaoModel.entidadeId);
-    inject(DestroyRef).onDestroy(() => this.cascade.end());
+    this.cascade = new PlacesCascade(
+      booth,
+      this.placesRequests(),
+      this.marcacaoModelService,
+      this.send,
+      () => this.marcacaoModel.entidadeId,
+      () => this.visit.ended,
+    );
     this.searchDistrito.set(this.text('LOCAIS.searchDistrito'));
     this.searchLocalidade.set(this.text('LOCAIS.searchLocalidade'));
     this.searchLocal.set(this.text('LOCAIS.searchLocal'));
