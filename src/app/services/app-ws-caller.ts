@@ -21,6 +21,8 @@ export interface WsCallOptions<T> extends WsCallCommon<Promise<T> | Observable<T
   onSessionExpired?: () => void | Promise<void>;
   /** Message key shown instead of `GLOBAL.internalError` when the failure is a time-out. */
   timeoutMessageKey?: string;
+  /** A failure (status 401 included) is logged and nothing else: no alert, no session change. */
+  quietFailure?: boolean;
   /** Reads the answer without looking at `Erro` (answers without envelope, or whose code does not count). */
   ignoreErro?: boolean;
   /** The screen's handling of a successful answer. */
@@ -78,7 +80,7 @@ export class AppWsCaller {
     } catch (error) {
       logWsError(options.name, error);
       await this.close(blocking);
-      await this.failureAlert(options, error);
+      if (!options.quietFailure) await this.failureAlert(options, error);
       return { kind: 'failure', error };
     }
 
@@ -112,6 +114,25 @@ export class AppWsCaller {
     }
   }
 
+  /**
+   * The session-expired alert: "Try again" leads to the root "/login/<origin>", "Home" to the root "/home".
+   * Also shown by a screen that finds, before calling, that its entity needs a session it does not have.
+   */
+  sessionExpired(loginOrigin: LoginOrigin): Promise<void> {
+    return this.guard(() =>
+      this.alertas.presentAlertErrorLogin(
+        this.text('LOGIN.alertBoxErrorLoginButtonCancel'),
+        this.text('LOGIN.alertBoxErrorLoginButtonOK'),
+        '/home',
+        `/login/${loginOrigin}`,
+        this.text('GLOBAL.loginExpireMessage'),
+        undefined,
+        'ios',
+        this.text('GLOBAL.errorMessageTryAgain'),
+      ),
+    );
+  }
+
   private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
     if (options.onSessionExpired && errorStatus(error) === 401) {
       this.marcacaoModel.clearAuthenticationInfo();
@@ -121,18 +142,7 @@ export class AppWsCaller {
     }
     if (options.loginOrigin !== undefined && errorStatus(error) === 401) {
       this.marcacaoModel.clearAuthenticationInfo();
-      await this.guard(() =>
-        this.alertas.presentAlertErrorLogin(
-          this.text('LOGIN.alertBoxErrorLoginButtonCancel'),
-          this.text('LOGIN.alertBoxErrorLoginButtonOK'),
-          '/home',
-          `/login/${options.loginOrigin}`,
-          this.text('GLOBAL.loginExpireMessage'),
-          undefined,
-          'ios',
-          this.text('GLOBAL.errorMessageTryAgain'),
-        ),
-      );
+      await this.sessionExpired(options.loginOrigin);
       return;
     }
     if (options.timeoutMessageKey && errorName(error) === 'TimeoutError') {

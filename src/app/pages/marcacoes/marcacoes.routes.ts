@@ -26,4 +26,29 @@ export const marcacoesRoutes: Routes = [
     title: 'DOCUMENTOS.pageTitulo',
     loadComponent: () => import('./documentos/documentos.page').then((m) => m.DocumentosPage),
   },
+  {
+    path: 'locais',
+    title: 'LOCAIS.pageTitulo',
+    loadComponent: () => import('./locais/locais.page').then((m) => m.LocaisPage),
+  },
+  {
+    path: 'locais-cabine',
+    title: 'LOCAIS.pageTitulo',
+    loadComponent: () => import('./locais-cabine/locais-cabine.page').then((m) => m.LocaisCabinePage),
+  },
+  {
+    path: 'horarios-distrito',
+    title: 'HORARIOS.pageTitulo',
+    loadComponent: () => import('./horarios-distrito/horarios-distrito.page').then((m) => m.HorariosDistritoPage),
+  },
+  {
+    path: 'horarios-cabine',
+    title: 'HORARIOS.pageTitulo',
+    loadComponent: () => import('./horarios-cabine/horarios-cabine.page').then((m) => m.HorariosCabinePage),
+  },
+  {
+    path: 'horarios',
+    title: 'HORARIOS.pageTitulo',
+    loadComponent: () => import('./horarios/horarios.page').then((m) => m.HorariosPage),
+  },
 ];
