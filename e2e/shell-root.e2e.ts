@@ -62,14 +62,14 @@ test.describe('side menu', () => {
     expect(await menuLabels(page)).toEqual(onIphone ? ITEMS : [...ITEMS, 'Exit']);
     await expectAccessible(page);
 
-    // Screens that exist open at their address; the booking screens still fall back to home.
+    // Screens that exist open at their address; my appointments still falls back to home.
     const roads: [string, RegExp][] = [
       ['Help', /\/help$/],
       ['Legal Information', /\/definicoes$/],
       ['Home', /\/home$/],
       ['Get a Ticket', /\/introsenhas$/],
       ['My tickets', /\/senhas$/],
-      ['Schedule an Appointment', /\/(entidades|home)$/],
+      ['Schedule an Appointment', /\/entidades$/],
       ['My appointments', /\/(agendamentos|home)$/],
     ];
     for (const [text, address] of roads) {

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanMatchFn, Routes } from '@angular/router';
-import { marcacoesRoutes } from './pages/marcacoes/marcacoes.routes';
+import { MARCACOES_ROUTES } from './pages/marcacoes/marcacoes.routes';
 import { legalViewId, legalViewTitleKey } from './services/help-addresses';
 import { PRELOAD_AT_ONCE } from './services/preload-when-idle';
 
@@ -98,7 +98,7 @@ export const routes: Routes = [
     title: 'SENHAS_MAPS.pageTitulo',
     loadComponent: () => import('./pages/senhas/maps/maps.page').then((m) => m.MapsPage),
   },
-  ...marcacoesRoutes,
+  ...MARCACOES_ROUTES,
   { path: '**', redirectTo: 'home' },
 ];
 

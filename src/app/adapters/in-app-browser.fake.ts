@@ -1,4 +1,4 @@
-import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from './in-app-browser';
+import { DOCUMENT_WINDOW_OPTIONS, DOCUMENT_WINDOW_TARGET, InAppBrowser, InAppBrowserEvent, InAppBrowserWindow, documentAddress } from './in-app-browser';
 
 export class FakeInAppBrowserWindow implements InAppBrowserWindow {
   readonly listeners: Record<InAppBrowserEvent, ((address?: string) => void)[]> = { loadstart: [], loaderror: [], exit: [] };
@@ -32,5 +32,12 @@ export class FakeInAppBrowser implements InAppBrowser {
   }
   openPage(address: string, target: string, options: string): FakeInAppBrowserWindow {
     return this.open(address, target, options, true);
+  }
+  /** Applies the real address rule; an accepted document opens a window as on a phone. */
+  openDocument(address: unknown): boolean {
+    const accepted = documentAddress(address);
+    if (accepted === null) return false;
+    this.open(accepted, DOCUMENT_WINDOW_TARGET, DOCUMENT_WINDOW_OPTIONS);
+    return true;
   }
 }

@@ -22,6 +22,44 @@ export interface InAppBrowser {
    * phone, at once in the browser build, where the page has a tab of its own.
    */
   openPage(address: string, target: string, options: string): InAppBrowserWindow;
+  /**
+   * Opens a document to read (a document to present at an appointment): on a phone in the in-app browser
+   * with `DOCUMENT_WINDOW_OPTIONS`, in the browser build in a new tab without opener and referrer. Only an
+   * address that `documentAddress` accepts opens; anything else is refused and false is returned.
+   */
+  openDocument(address: unknown): boolean;
+}
+
+export const DOCUMENT_WINDOW_TARGET = '_blank';
+/** No address bar; a toolbar whose close button reads "Close PDF"; the page scaled to the window. */
+export const DOCUMENT_WINDOW_OPTIONS = 'location=no,toolbar=yes,closebuttoncaption=Close PDF,enableViewportScale=yes';
+
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The address of a document that may be opened, normalised, or null: an absolute `https:` address, or an
+ * `http:` address on the loopback host (the demo back end). `javascript:`, `data:`, `file:`, relative
+ * addresses and every other scheme are refused.
+ */
+export function documentAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:' && url.hostname !== '') return url.href;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return url.href;
+  return null;
+}
+
+/** Opens a document through `open` when its address is accepted. */
+function openAccepted(address: unknown, open: (accepted: string) => void): boolean {
+  const accepted = documentAddress(address);
+  if (accepted === null) return false;
+  open(accepted);
+  return true;
 }
 
 type Listeners = Record<InAppBrowserEvent, ((address?: string) => void)[]>;
@@ -38,6 +76,8 @@ function listeners(): Listeners {
  */
 export const capacitorInAppBrowser: InAppBrowser = {
   openPage: (address, target, options) => capacitorInAppBrowser.open(address, target, options),
+  openDocument: (address) =>
+    openAccepted(address, (accepted) => void capacitorInAppBrowser.open(accepted, DOCUMENT_WINDOW_TARGET, DOCUMENT_WINDOW_OPTIONS)),
   open(address, _target, options) {
     const on = listeners();
     let closed = false;
@@ -74,6 +114,8 @@ export const capacitorInAppBrowser: InAppBrowser = {
  * "noopener"): its "exit" fires once the listeners are in place, and "loaderror" never fires.
  */
 export const browserInAppBrowser: InAppBrowser = {
+  openDocument: (address) =>
+    openAccepted(address, (accepted) => void browserInAppBrowser.openPage(accepted, DOCUMENT_WINDOW_TARGET, DOCUMENT_WINDOW_OPTIONS)),
   openPage(address, target) {
     const exit: (() => void)[] = [];
     window.open(address, target, 'noopener,noreferrer');

@@ -21,6 +21,11 @@ export interface WsCallOptions<T> {
   blocking?: boolean;
   /** Given when the screen reacts to status 401: the session is cleared and the session-expired alert leads to "/login/<origin>". */
   loginOrigin?: LoginOrigin;
+  /**
+   * Given when the screen shows a session-expired alert of its own (a modal that must close itself):
+   * on status 401 the session is cleared and this runs in place of the standard alert.
+   */
+  onSessionExpired?: () => void | Promise<void>;
   /** Message key shown instead of `GLOBAL.internalError` when the failure is a time-out. */
   timeoutMessageKey?: string;
   /** A failure (status 401 included) is logged and nothing else: no alert, no session change. */
@@ -124,11 +129,27 @@ export class AppWsCaller {
     }
   }
 
-  /**
-   * The session-expired alert: "Try again" leads to the root "/login/<origin>", "Home" to the root "/home".
-   * Also shown by a screen that finds, before calling, that its entity needs a session it does not have.
-   */
-  sessionExpired(loginOrigin: LoginOrigin): Promise<void> {
+  private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
+    if (options.onSessionExpired && statusOf(error) === 401) {
+      this.marcacaoModel.clearAuthenticationInfo();
+      const onSessionExpired = options.onSessionExpired;
+      await this.guard(async () => onSessionExpired());
+      return;
+    }
+    if (options.loginOrigin !== undefined && statusOf(error) === 401) {
+      this.marcacaoModel.clearAuthenticationInfo();
+      await this.sessionExpiredAlert(options.loginOrigin);
+      return;
+    }
+    if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
+      await this.shortAlert(options.section, this.text(options.timeoutMessageKey));
+      return;
+    }
+    await this.internalErrorAlert(options.section);
+  }
+
+  /** The session-expired alert: "Try again" makes "/login/<origin>" the root, "Home" makes "/home" the root. */
+  sessionExpiredAlert(loginOrigin: LoginOrigin): Promise<void> {
     return this.guard(() =>
       this.alertas.presentAlertErrorLogin(
         this.text('LOGIN.alertBoxErrorLoginButtonCancel'),
@@ -141,19 +162,6 @@ export class AppWsCaller {
         this.text('GLOBAL.errorMessageTryAgain'),
       ),
     );
-  }
-
-  private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
-    if (options.loginOrigin !== undefined && statusOf(error) === 401) {
-      this.marcacaoModel.clearAuthenticationInfo();
-      await this.sessionExpired(options.loginOrigin);
-      return;
-    }
-    if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
-      await this.shortAlert(options.section, this.text(options.timeoutMessageKey));
-      return;
-    }
-    await this.internalErrorAlert(options.section);
   }
 
   private errorCodeAlert(section: string, message: unknown): Promise<void> {

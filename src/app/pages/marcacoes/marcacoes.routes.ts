@@ -1,7 +1,25 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import type { Routes } from '@angular/router';
+import { MarcacaoModelService } from '../../services/marcacao-model.service';
+import { confirmacaoTitleKey } from './confirmacao/confirmacao-rules';
 
-/** The booking road's pages; each route's `title` is a translation key. */
-export const marcacoesRoutes: Routes = [
+/** The booking road's routes, spread into the root route table with their flat paths. */
+export const MARCACOES_ROUTES: Routes = [
+  {
+    path: 'entidades',
+    title: 'ENTIDADES.pageTitulo',
+    loadComponent: () => import('./entidades/entidades.page').then((m) => m.EntidadesPage),
+  },
+  {
+    path: 'confirmacao',
+    title: () => confirmacaoTitleKey(inject(MarcacaoModelService).getMarcacaoEntidade().tipoAtendimento),
+    loadComponent: () => import('./confirmacao/confirmacao.page').then((m) => m.ConfirmacaoPage),
+  },
+  {
+    path: 'documentos',
+    title: 'DOCUMENTOS.pageTitulo',
+    loadComponent: () => import('./documentos/documentos.page').then((m) => m.DocumentosPage),
+  },
   {
     path: 'horarios-distrito',
     title: 'HORARIOS.pageTitulo',

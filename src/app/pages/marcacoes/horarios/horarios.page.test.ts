@@ -11,6 +11,8 @@ const RECORD = {
   subtemaId: 6,
   tipoAtendimento: TipoAtendimentoEnum.Video,
   idiomaAtendimentoId: 2,
+  idiomaAtendimento: 'English',
+  nivelCategorias: 2,
   // rules and choices of an earlier booking
   tiposIdentificacao: [{ Tipo: 'PASS', Descricao: 'Passport' }],
   obrigatoriaIdentificacao: false,
@@ -48,6 +50,9 @@ describe('HorariosPage', () => {
     expect(rowTexts(created.el)).toEqual(['15:30 June 11, 2026', '09:00 June 12, 2026']);
     expect(env.announcer.announce).toHaveBeenLastCalledWith('Upcoming dates and time');
     expect(env.record.tiposIdentificacao).toEqual([{ Tipo: 'CC', Descricao: 'Cartão' }]);
+    // the summary header: the language, and no place of an earlier booking
+    expect(textOf(created.el.querySelector('app-temas-resumo'))).toContain('English');
+    expect(textOf(created.el.querySelector('app-temas-resumo'))).not.toContain('Loja');
 
     (created.el.querySelectorAll('.slot')[1] as HTMLElement).click();
     expect(env.record).toMatchObject({

@@ -42,6 +42,8 @@ export abstract class SlotSearchPage {
   /** The record of the booking; read again on each entry. */
   protected marcacaoModel: MarcacaoModel = this.marcacaoModelService.getMarcacaoEntidade();
 
+  /** What the summary header shows: the record as it was on the last entry. */
+  readonly resumo = signal<MarcacaoModel>({ ...this.marcacaoModel });
   /** The picker value: first the default instant in UTC, then the value the picker yields. */
   readonly myDate = signal(defaultSearchInstant(new Date()).toISOString());
   /** The day searched, as an ISO calendar date. */
@@ -73,6 +75,7 @@ export abstract class SlotSearchPage {
 
   ionViewWillEnter(): void {
     this.marcacaoModel = this.marcacaoModelService.getMarcacaoEntidade();
+    this.resumo.set({ ...this.marcacaoModel });
     this.dateStyle.set({
       format: this.text(`${HORARIOS_SECTION}.dateFormat`),
       locale: this.text(`${HORARIOS_SECTION}.dateFormatLanguage`),
@@ -80,7 +83,7 @@ export abstract class SlotSearchPage {
     this.pickerLocale.set(this.appContract.dateTimeDisplayFormat ?? this.text(`${HORARIOS_SECTION}.calendarioDisplayFormat`));
     const m = this.marcacaoModel;
     if (m.entidadeNeedAuth === true && (m.token === undefined || m.token === null)) {
-      void this.caller.sessionExpired(this.loginOrigin);
+      void this.caller.sessionExpiredAlert(this.loginOrigin);
       return;
     }
     void this.onChangeDate();

@@ -1,0 +1,154 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IN_APP_BROWSER } from '../../../adapters/in-app-browser';
+import { FakeInAppBrowser } from '../../../adapters/in-app-browser.fake';
+import { MarcacaoModelService } from '../../../services/marcacao-model.service';
+import { MarcacoesService } from '../../../services/marcacoes.service';
+import { fakeNav, settle } from '../../senhas/components/area-filter/area-testing';
+import { setUpSenhas } from '../../senhas/services/senhas-testing';
+import { DocumentosInputs, DocumentosPage } from './documentos.page';
+
+const TABLE = {
+  GLOBAL: {
+    loadingMessage: 'Wait...',
+    internalError: 'An internal error occurred while processing',
+    loginExpireMessage: 'Your session has expired',
+    errorMessageTryAgain: 'Please login again or go back to the home screen',
+  },
+  LOGIN: { internalAlertBoxErrorButtonLogin: 'Login', internalAlertBoxErrorButtonHome: 'Home' },
+  DOCUMENTOS: { alertShortErrorHeader: 'Error', alertShortErrorButtonOK: 'Ok', alertShortEmailMessage: 'Email sent successfully.' },
+};
+const INPUTS: DocumentosInputs = {
+  documentos: [
+    { Descricao: 'Cartão de cidadão', Url: 'https://docs.example.pt/cc.pdf' },
+    { Descricao: 'Comprovativo <b>de morada</b>', Url: '' },
+    { Descricao: 'Guia', Url: 'javascript:alert(1)' },
+  ],
+  email: 'ana@example.pt',
+  entidadeId: 9,
+  assuntoId: 31,
+  entidadeNeedAuth: true,
+  token: 'tok',
+  dataExpiresToken: '2030-01-01T00:00:00',
+};
+
+interface AlertOptions {
+  header: string;
+  message: string;
+  backdropDismiss: boolean;
+  buttons: { text: string; handler: () => void }[];
+}
+
+function open(inputs: DocumentosInputs = INPUTS, answer: () => Promise<unknown> = async () => ({ Erro: 0 })) {
+  const nav = fakeNav();
+  const browser = new FakeInAppBrowser();
+  const modal = { dismiss: vi.fn(async () => true) };
+  const created: AlertOptions[] = [];
+  const alertController = { create: vi.fn(async (o: AlertOptions) => (created.push(o), { present: async () => undefined })) };
+  const marcacoes = { enviarDocumentosEmail: vi.fn((..._args: unknown[]) => answer()) };
+  const base = setUpSenhas({
+    providers: [
+      { provide: NavController, useValue: nav },
+      { provide: ModalController, useValue: modal },
+      { provide: AlertController, useValue: alertController },
+      { provide: IN_APP_BROWSER, useValue: browser },
+      { provide: MarcacoesService, useValue: marcacoes },
+    ],
+  });
+  base.translate.setTranslation('en', TABLE, true);
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const fixture = TestBed.createComponent(DocumentosPage);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const model = TestBed.inject(MarcacaoModelService);
+  return { ...base, nav, browser, modal, created, marcacoes, fixture, page: fixture.componentInstance, el, model, log };
+}
+
+const textOf = (e: Element | null | undefined) => (e?.innerHTML ?? '').replace(/<!--[^>]*-->/g, '').trim();
+
+describe('DocumentosPage', () => {
+  it('lists the documents as text, with a download button only where there is an address, and opens only safe addresses', async () => {
+    const env = open();
+    await env.fixture.whenStable();
+    const rows = [...env.el.querySelectorAll('.documento')];
+    expect(rows.map((r) => textOf(r.querySelector('small')))).toEqual(['Cartão de cidadão', 'Comprovativo &lt;b&gt;de morada&lt;/b&gt;', 'Guia']);
+    expect(rows.map((r) => r.querySelector('.documento-download') !== null)).toEqual([true, false, true]);
+
+    (rows[0].querySelector('.documento-download') as HTMLElement).click();
+    (rows[2].querySelector('.documento-download') as HTMLElement).click();
+    expect(env.browser.windows.map((w) => [w.address, w.target, w.options])).toEqual([
+      ['https://docs.example.pt/cc.pdf', '_blank', 'location=no,toolbar=yes,closebuttoncaption=Close PDF,enableViewportScale=yes'],
+    ]);
+    expect(env.log).toHaveBeenCalledWith('Documentos - document address refused');
+    expect(env.modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('without documents shows only the e-mail card, which still sends for the subject; the field starts empty', async () => {
+    const env = open({ entidadeId: 4, assuntoId: 12 });
+    expect(env.el.querySelector('.documentos-card')).toBeNull();
+    expect(env.page.emailForm.controls.email.value).toBe('');
+    env.page.emailForm.setValue({ email: 'rui@example.pt' });
+    await env.page.onSubmit();
+    expect(env.marcacoes.enviarDocumentosEmail.mock.calls).toEqual([[false, 'rui@example.pt', 4, 12, '', '']]);
+  });
+
+  it.each(['', 'not-an-address', 'ana@'])('does nothing for the address %j', async (email) => {
+    const env = open();
+    env.page.emailForm.setValue({ email });
+    await env.page.onSubmit();
+    expect(env.marcacoes.enviarDocumentosEmail).not.toHaveBeenCalled();
+    expect([env.loading.presents, env.alertas.alerts]).toEqual([0, []]);
+  });
+
+  it('sends the list to the session e-mail under the overlay, says so and stays open', async () => {
+    const env = open();
+    expect(env.page.emailForm.controls.email.value).toBe('ana@example.pt');
+    await env.page.onSubmit();
+    await settle();
+    expect(env.marcacoes.enviarDocumentosEmail.mock.calls).toEqual([[true, 'ana@example.pt', 9, 31, 'tok', '2030-01-01T00:00:00']]);
+    expect([env.loading.presents, env.loading.dismisses]).toEqual([1, 1]);
+    expect(env.alertas.alerts).toEqual([{ header: '', message: 'Email sent successfully.', button: 'Ok' }]);
+    expect(env.modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', async () => ({ Erro: 12, MensagemErro: 'Endereço recusado' }), 'Endereço recusado'],
+    ['a failure', async () => Promise.reject(new HttpErrorResponse({ status: 500 })), 'An internal error occurred while processing'],
+  ])('%s shows its alert, keeps the typed address and the modal open', async (_name, answer, message) => {
+    const env = open(INPUTS, answer);
+    env.page.emailForm.setValue({ email: 'outro@example.pt' });
+    await env.page.onSubmit();
+    expect(env.alertas.alerts).toEqual([{ header: 'Error', message, button: 'Ok' }]);
+    expect(env.page.emailForm.controls.email.value).toBe('outro@example.pt');
+    expect(env.modal.dismiss).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, '/login/1'],
+    [1, '/home'],
+  ])('a 401 ends the session, then button %i of its own alert leads to %s and closes the modal', async (button, route) => {
+    const env = open(INPUTS, async () => Promise.reject(new HttpErrorResponse({ status: 401 })));
+    env.model.setToken('tok', 3600, true);
+    await env.page.onSubmit();
+    expect(env.model.getMarcacaoEntidade().authorized).toBe(false);
+    expect(env.alertas.alerts).toEqual([]);
+    expect(env.created).toHaveLength(1);
+    const alert = env.created[0];
+    expect([alert.header, alert.message, alert.backdropDismiss]).toEqual(['Your session has expired', 'Please login again or go back to the home screen', false]);
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Login', 'Home']);
+    alert.buttons[button].handler();
+    expect(env.nav.navigateRoot.mock.calls).toEqual([[route]]);
+    expect(env.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('Back closes the modal', () => {
+    const env = open();
+    (env.el.querySelector('.documentos-back') as HTMLElement).click();
+    expect(env.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,161 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { downloadOutline, sendOutline } from 'ionicons/icons';
+import { IN_APP_BROWSER } from '../../../adapters/in-app-browser';
+import { AlertasService } from '../../../services/alertas.service';
+import { LoginOrigin } from '../../../services/app-contract.model';
+import { AppWsCaller } from '../../../services/app-ws-caller';
+import { logStep } from '../../../services/log';
+import { MarcacoesService } from '../../../services/marcacoes.service';
+import type { RespostaServico } from '../../../services/ws-models';
+import type { Documento } from '../../../services/ws-models';
+
+/** How a page opens the documents over itself. */
+export interface DocumentosInputs {
+  documentos?: Documento[];
+  email?: string;
+  entidadeId?: number | string;
+  assuntoId?: number;
+  entidadeNeedAuth?: boolean;
+  token?: string;
+  dataExpiresToken?: string;
+}
+
+/**
+ * The documents to present at the appointment, each with a download button when it has an address, and
+ * a form that sends the list to an e-mail address. Opened as a modal over the subjects page, the booking
+ * summary and the appointment detail, which pass everything it needs; it reads no shared record.
+ *
+ * @example
+ * const modal = await modalController.create({ component: DocumentosPage, componentProps: inputs });
+ * await modal.present();
+ */
+@Component({
+  selector: 'app-documentos',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './documentos.page.html',
+  styleUrl: './documentos.page.scss',
+})
+export class DocumentosPage implements OnInit {
+  private readonly marcacoes = inject(MarcacoesService);
+  private readonly wsCaller = inject(AppWsCaller);
+  private readonly alertas = inject(AlertasService);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+
+  readonly documentos = input<Documento[] | undefined>([]);
+  readonly email = input<string | undefined>('');
+  readonly entidadeId = input<number | string | undefined>(0);
+  readonly assuntoId = input<number | undefined>(0);
+  readonly entidadeNeedAuth = input<boolean | undefined>(false);
+  readonly token = input<string | undefined>('');
+  readonly dataExpiresToken = input<string | undefined>('');
+
+  readonly emailForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+  });
+
+  constructor() {
+    addIcons({ downloadOutline, sendOutline });
+  }
+
+  ngOnInit(): void {
+    this.emailForm.setValue({ email: this.email() ?? '' });
+  }
+
+  /** The documents shown (an input given without value shows none). */
+  list(): Documento[] {
+    const documentos = this.documentos();
+    return Array.isArray(documentos) ? documentos : [];
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.emailForm.invalid) return;
+    const emailDestino = this.emailForm.controls.email.value;
+    await this.wsCaller.call<RespostaServico>({
+      call: () =>
+        this.marcacoes.enviarDocumentosEmail(
+          this.entidadeNeedAuth() === true,
+          emailDestino,
+          this.entidadeId(),
+          this.assuntoId(),
+          this.token(),
+          this.dataExpiresToken(),
+        ),
+      section: 'DOCUMENTOS',
+      name: 'enviarDocumentosEmail',
+      onSessionExpired: () => this.presentLoginError(),
+      onSuccess: () =>
+        void this.alertas
+          .presentAlertShort('', this.text('DOCUMENTOS.alertShortEmailMessage'), this.text('DOCUMENTOS.alertShortErrorButtonOK'))
+          .catch(() => logStep('Documentos - alert not shown')),
+    });
+  }
+
+  /** Opens a document in the in-app browser; an address that may not open is refused and logged. */
+  onDownloadClick(url: string | undefined): void {
+    if (!this.inAppBrowser.openDocument(url)) logStep('Documentos - document address refused');
+  }
+
+  closeModal(): void {
+    void this.modalController.dismiss().catch(() => logStep('Documentos - no modal to close'));
+  }
+
+  /** The modal's own session-expired alert: each button makes its route the new root, then closes the modal. */
+  async presentLoginError(): Promise<void> {
+    const leave = (route: string) => {
+      void this.nav.navigateRoot(route);
+      this.closeModal();
+    };
+    const alert = await this.alertController.create({
+      header: this.text('GLOBAL.loginExpireMessage'),
+      message: this.text('GLOBAL.errorMessageTryAgain'),
+      mode: 'ios',
+      backdropDismiss: false,
+      buttons: [
+        { text: this.text('LOGIN.internalAlertBoxErrorButtonLogin'), handler: () => leave(`/login/${LoginOrigin.Entidades}`) },
+        { text: this.text('LOGIN.internalAlertBoxErrorButtonHome'), handler: () => leave('/home') },
+      ],
+    });
+    await alert.present();
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
