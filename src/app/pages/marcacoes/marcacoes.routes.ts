@@ -21,6 +21,16 @@ export const MARCACOES_ROUTES: Routes = [
     loadComponent: () => import('./documentos/documentos.page').then((m) => m.DocumentosPage),
   },
   {
+    path: 'locais',
+    title: 'LOCAIS.pageTitulo',
+    loadComponent: () => import('./locais/locais.page').then((m) => m.LocaisPage),
+  },
+  {
+    path: 'locais-cabine',
+    title: 'LOCAIS.pageTitulo',
+    loadComponent: () => import('./locais-cabine/locais-cabine.page').then((m) => m.LocaisCabinePage),
+  },
+  {
     path: 'horarios-distrito',
     title: 'HORARIOS.pageTitulo',
     loadComponent: () => import('./horarios-distrito/horarios-distrito.page').then((m) => m.HorariosDistritoPage),
