@@ -129,27 +129,11 @@ export class AppWsCaller {
     }
   }
 
-  private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
-    if (options.onSessionExpired && statusOf(error) === 401) {
-      this.marcacaoModel.clearAuthenticationInfo();
-      const onSessionExpired = options.onSessionExpired;
-      await this.guard(async () => onSessionExpired());
-      return;
-    }
-    if (options.loginOrigin !== undefined && statusOf(error) === 401) {
-      this.marcacaoModel.clearAuthenticationInfo();
-      await this.sessionExpiredAlert(options.loginOrigin);
-      return;
-    }
-    if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
-      await this.shortAlert(options.section, this.text(options.timeoutMessageKey));
-      return;
-    }
-    await this.internalErrorAlert(options.section);
-  }
-
-  /** The session-expired alert: "Try again" makes "/login/<origin>" the root, "Home" makes "/home" the root. */
-  sessionExpiredAlert(loginOrigin: LoginOrigin): Promise<void> {
+  /**
+   * The session-expired alert: "Try again" leads to the root "/login/<origin>", "Home" to the root "/home".
+   * Also shown by a screen that finds, before calling, that its entity needs a session it does not have.
+   */
+  sessionExpired(loginOrigin: LoginOrigin): Promise<void> {
     return this.guard(() =>
       this.alertas.presentAlertErrorLogin(
         this.text('LOGIN.alertBoxErrorLoginButtonCancel'),
@@ -162,6 +146,25 @@ export class AppWsCaller {
         this.text('GLOBAL.errorMessageTryAgain'),
       ),
     );
+  }
+
+  private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
+    if (options.onSessionExpired && statusOf(error) === 401) {
+      this.marcacaoModel.clearAuthenticationInfo();
+      const onSessionExpired = options.onSessionExpired;
+      await this.guard(async () => onSessionExpired());
+      return;
+    }
+    if (options.loginOrigin !== undefined && statusOf(error) === 401) {
+      this.marcacaoModel.clearAuthenticationInfo();
+      await this.sessionExpired(options.loginOrigin);
+      return;
+    }
+    if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
+      await this.shortAlert(options.section, this.text(options.timeoutMessageKey));
+      return;
+    }
+    await this.internalErrorAlert(options.section);
   }
 
   private errorCodeAlert(section: string, message: unknown): Promise<void> {

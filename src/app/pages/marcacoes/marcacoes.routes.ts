@@ -3,6 +3,8 @@ import type { Routes } from '@angular/router';
 import { MarcacaoModelService } from '../../services/marcacao-model.service';
 import { confirmacaoTitleKey } from './confirmacao/confirmacao-rules';
 
+const assuntosPage = () => import('./assuntos/assuntos.page').then((m) => m.AssuntosPage);
+
 /** The booking road's routes, spread into the root route table with their flat paths. */
 export const MARCACOES_ROUTES: Routes = [
   {
@@ -10,6 +12,9 @@ export const MARCACOES_ROUTES: Routes = [
     title: 'ENTIDADES.pageTitulo',
     loadComponent: () => import('./entidades/entidades.page').then((m) => m.EntidadesPage),
   },
+  { path: 'assuntos/:entidade/:nivel/:tema/:subtema/:motivo', title: 'ASSUNTOS.pageTitulo', loadComponent: assuntosPage },
+  { path: 'assuntos/:entidade/:nivel', title: 'ASSUNTOS.pageTitulo', loadComponent: assuntosPage },
+  { path: 'assuntos', title: 'ASSUNTOS.pageTitulo', loadComponent: assuntosPage },
   {
     path: 'confirmacao',
     title: () => confirmacaoTitleKey(inject(MarcacaoModelService).getMarcacaoEntidade().tipoAtendimento),

@@ -11,6 +11,7 @@ import { MarcacaoModelService } from '../../../../services/marcacao-model.servic
 import type { MarcacaoModel } from '../../../../services/marcacao.model';
 import { MarcacoesService } from '../../../../services/marcacoes.service';
 import type { SlotsDisponiveisResponse, TiposIdentificacaoResponse } from '../../../../services/ws-answers';
+import { lacksSession } from '../../locais/locais-rules';
 import { type DateStyle, boundsOf, defaultSearchInstant, longDay, searchDateOf } from './slot-rules';
 
 /** The booking form that a chosen slot opens. */
@@ -81,9 +82,8 @@ export abstract class SlotSearchPage {
       locale: this.text(`${HORARIOS_SECTION}.dateFormatLanguage`),
     });
     this.pickerLocale.set(this.appContract.dateTimeDisplayFormat ?? this.text(`${HORARIOS_SECTION}.calendarioDisplayFormat`));
-    const m = this.marcacaoModel;
-    if (m.entidadeNeedAuth === true && (m.token === undefined || m.token === null)) {
-      void this.caller.sessionExpiredAlert(this.loginOrigin);
+    if (lacksSession(this.marcacaoModel)) {
+      void this.caller.sessionExpired(this.loginOrigin);
       return;
     }
     void this.onChangeDate();

@@ -1,0 +1,190 @@
+import { type DemoControl, expect, expectAccessible, test, type Page } from './fixtures';
+
+const subjects = (page: Page) => page.locator('app-assuntos');
+const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
+
+type Logged = Awaited<ReturnType<DemoControl['requests']>>[number];
+
+/** The requests of one operation, in order. */
+async function sent(demo: DemoControl, operation: string): Promise<Logged[]> {
+  return (await demo.requests()).filter((r) => r.path.endsWith(`/${operation}`));
+}
+
+const query = (r: Logged) => Object.fromEntries(new URLSearchParams(r.query));
+
+/** Opens an address of the app in a language, with the features page counted as shown. */
+async function open(page: Page, path: string, language: 'en' | 'pt' = 'en'): Promise<void> {
+  await page.addInitScript((lang) => {
+    localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', lang);
+    localStorage.setItem('CapacitorStorage.FEATURES', '2.8.1');
+  }, language);
+  await page.goto(path);
+}
+
+/** Waits until no overlay is closing and no ripple runs: both tint the screen while they fade. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
+}
+
+async function expectSettledAccessible(page: Page): Promise<void> {
+  await settled(page);
+  await expectAccessible(page);
+}
+
+const select = (page: Page, level: 'tema' | 'subtema' | 'motivo' | 'idioma') => subjects(page).locator(`ion-select.select-${level}`);
+
+/** Opens a select's action sheet (its title as given) and taps an entry. */
+async function pick(page: Page, level: 'tema' | 'subtema' | 'motivo' | 'idioma', title: string, entry: string): Promise<void> {
+  await settled(page);
+  await select(page, level).click();
+  const sheet = page.locator('ion-action-sheet');
+  if (title) await expect(sheet.locator('.action-sheet-title')).toHaveText(title);
+  else await expect(sheet.locator('.action-sheet-title')).toHaveCount(0);
+  await sheet.locator('button', { hasText: entry }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(select(page, level).locator('.select-text')).toHaveText(entry);
+}
+
+async function chooseType(page: Page, value: 'presencial' | 'video' | 'cabine' | 'telefone'): Promise<void> {
+  const button = subjects(page).locator(`ion-segment-button[value="${value}"]`);
+  await button.click();
+  await expect(button).toHaveClass(/segment-button-checked/);
+}
+
+const nextButton = (page: Page) => subjects(page).locator('ion-button', { hasText: /^\s*(Next|Seguinte)\s*$/ });
+
+async function closeAlert(page: Page, message: string, button = 'Ok'): Promise<void> {
+  await expect(alertMessage(page)).toHaveText(message);
+  await expectSettledAccessible(page);
+  await page.locator('ion-alert button', { hasText: button }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test.describe('booking road: subjects, attendance type and language', () => {
+  test('three levels down to Next: each level asked for, documents, every type, in person to the places', async ({ page, demo }) => {
+    await open(page, '/assuntos/101/3');
+    await expect(subjects(page).locator('ion-title')).toHaveText('Subjects');
+    await expect(page).toHaveTitle(/Subjects/);
+    await expect(select(page, 'tema')).toBeVisible();
+    // The entity list had not been loaded (the page was opened directly): it is asked for first.
+    expect((await demo.requests()).map((r) => r.path.split('/').pop()).filter((op) => op?.startsWith('Get'))).toEqual(
+      expect.arrayContaining(['GetEntidadesComMarcacoesAtivas', 'GetCategoriasDaEntidade']),
+    );
+    await expect(subjects(page).locator('app-temas-resumo')).toContainText('Instituto da Proteção Social');
+    await expect(select(page, 'subtema')).toHaveAttribute('aria-disabled', 'true');
+    await expectSettledAccessible(page);
+
+    await pick(page, 'tema', 'Theme', 'Pensões');
+    await pick(page, 'subtema', 'Subtheme', 'Pensão de velhice');
+    await pick(page, 'motivo', 'Motive', 'Pedido de pensão de velhice');
+    expect(query((await sent(demo, 'GetDocumentosPorCategoria'))[0])).toMatchObject({ idEntidade: '101', idCategoria: '1012' });
+    await expect(subjects(page).locator('ion-item.documentos')).toContainText('Documents to present');
+    await expect.poll(async () => (await sent(demo, 'GetTiposAtendimentoDaCategoria')).length).toBe(1);
+    const segment = subjects(page).locator('ion-segment-button');
+    await expect(segment).toHaveCount(4);
+    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+
+    await subjects(page).locator('ion-item.tipo-info').click();
+    await expect(subjects(page).locator('ion-card.nota')).toContainText('Appointment for a video call in a booth provided in the attendance place.');
+    await expectSettledAccessible(page);
+    await subjects(page).locator('ion-item.tipo-info').click();
+    await expect(subjects(page).locator('ion-card.nota')).toHaveCount(0);
+
+    await chooseType(page, 'presencial');
+    await expect(select(page, 'idioma')).toHaveAttribute('aria-disabled', 'true');
+    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expectSettledAccessible(page);
+    await nextButton(page).click();
+    await expect(page).toHaveURL(/\/locais$/);
+  });
+
+  test('a one-level entity without remote attendance: no type block, Next as soon as a theme is taken', async ({ page, demo }) => {
+    await open(page, '/assuntos/102/1');
+    await expect(select(page, 'tema')).toBeVisible();
+    await expect(select(page, 'subtema')).toHaveCount(0);
+    await expect(subjects(page).locator('ion-segment')).toHaveCount(0);
+    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await pick(page, 'tema', 'Theme', 'Pedido de reembolso');
+    await closeAlert(page, 'Os reembolsos só são tratados com marcação.');
+    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    expect(await sent(demo, 'GetTiposAtendimentoDaCategoria')).toHaveLength(0);
+    await expectSettledAccessible(page);
+    await nextButton(page).click();
+    await expect(page).toHaveURL(/\/locais$/);
+  });
+
+  test('video call with two languages: the language is asked for "V" and taken before Next leads to the confirmation', async ({ page, demo }) => {
+    await open(page, '/assuntos/101/3/1010/1011/1013');
+    await expect(select(page, 'motivo').locator('.select-text')).toHaveText('Simulação do valor da pensão');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await chooseType(page, 'video');
+    await expect.poll(async () => (await sent(demo, 'GetLinguasAtendimentoDisponiveis')).length).toBe(1);
+    expect(query((await sent(demo, 'GetLinguasAtendimentoDisponiveis'))[0])).toMatchObject({ idCategoria: '1013', tipoAtendimento: 'V' });
+    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await pick(page, 'idioma', '', 'English (en)');
+    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expectSettledAccessible(page);
+    await nextButton(page).click();
+    await expect(page).toHaveURL(/\/confirmacao$/);
+  });
+
+  test('telephone: Next leads to the remote slots; a subject without any type shows the no-type text', async ({ page }) => {
+    await open(page, '/assuntos/101/3');
+    await pick(page, 'tema', 'Theme', 'Dívidas');
+    // Theme 1040 has one subtheme, whose answer carries its two motives.
+    await expect(select(page, 'subtema').locator('.select-text')).toHaveText('Planos de pagamento');
+    await pick(page, 'motivo', 'Motive', 'Pedido de plano prestacional');
+    await expect(subjects(page).locator('.no-tipo')).toHaveText('No schedules available for the selected subject');
+    await expect(subjects(page).locator('ion-segment')).toHaveCount(0);
+    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await expectSettledAccessible(page);
+
+    await pick(page, 'motivo', 'Motive', 'Consulta de dívida');
+    await expect(subjects(page).locator('.no-tipo')).toHaveCount(0);
+    await expect(subjects(page).locator('ion-segment-button[value="video"]')).toHaveClass(/segment-button-disabled/);
+    await chooseType(page, 'telefone');
+    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expectSettledAccessible(page);
+    await nextButton(page).click();
+    await expect(page).toHaveURL(/\/horarios$/);
+  });
+
+  test('the theme list timing out: after 30 s the communication error, and the form stays hidden', async ({ page, demo }) => {
+    await demo.fault({ operation: 'GetCategoriasDaEntidade', delayMs: 10 * 60_000, times: 1 });
+    await page.clock.install();
+    await open(page, '/assuntos/101/3');
+    await expect.poll(async () => (await sent(demo, 'GetCategoriasDaEntidade')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.fastForward(29_000);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.fastForward(1_000);
+    await closeAlert(page, 'A communication error occured');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(select(page, 'tema')).toHaveCount(0);
+  });
+
+  test('in Portuguese: the subject given by the search under one overlay, a booth with its one language', async ({ page, demo }) => {
+    await open(page, '/assuntos/101/3/1010/1011/1012', 'pt');
+    await expect(subjects(page).locator('ion-title')).toHaveText('Assuntos');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt');
+    await expect(select(page, 'motivo').locator('.select-text')).toHaveText('Pedido de pensão de velhice');
+    for (const op of ['GetCategoriasDaEntidade', 'GetSubCategoriasDaEntidade', 'GetMotivosDaEntidade', 'GetDocumentosPorCategoria']) {
+      expect(await sent(demo, op)).toHaveLength(1);
+    }
+    await expect(subjects(page).locator('ion-item.documentos')).toContainText('Documentos a apresentar');
+    await expect(subjects(page).locator('ion-segment-button[value="cabine"]')).toContainText('Cabine de vídeo');
+    await expectSettledAccessible(page);
+    await chooseType(page, 'cabine');
+    // The booth offers one language: it is taken at once.
+    await expect(select(page, 'idioma').locator('.select-text')).toHaveText('Português (pt)');
+    await expect(nextButton(page)).toHaveText('Seguinte');
+    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await subjects(page).locator('ion-item.idioma-info').click();
+    await expect(subjects(page).locator('ion-card.nota-idioma')).toContainText('Idiomas disponíveis para atendimento por videoconferência');
+    await expectSettledAccessible(page);
+    await nextButton(page).click();
+    await expect(page).toHaveURL(/\/confirmacao$/);
+  });
+});
