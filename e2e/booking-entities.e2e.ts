@@ -97,3 +97,109 @@ test.describe('booking road: entities', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('booking road: documents screen', () => {
+  test('its own address shows the e-mail form alone; an invalid address sends nothing, a refused one shows the server text', async ({ page, demo }) => {
+    await prepare(page);
+    await page.goto('/documentos');
+    const documentos = page.locator('app-documentos');
+    await expect(documentos.locator('ion-title')).toHaveText('Documents');
+    await expect(page).toHaveTitle('Documents');
+    await expect(documentos.locator('.documentos-card')).toHaveCount(0);
+    const field = documentos.locator('ion-input input:not(.cloned-input)');
+    await expect(field).toHaveValue('');
+    await expectAccessible(page);
+
+    await field.fill('not-an-address');
+    await documentos.locator('ion-button.documentos-send').click();
+    await page.waitForTimeout(400);
+    expect(await sent(demo, 'EnviarDocumentos')).toEqual([]);
+
+    await field.fill('ana@example.pt');
+    await field.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('A entidade ou o assunto indicado não existe.');
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    const [request] = await sent(demo, 'EnviarDocumentos');
+    expect(Object.fromEntries(new URLSearchParams(request.query))).toEqual({ idEntidade: '0', emailDestino: 'ana@example.pt', idCategoria: '0' });
+    await settled(page);
+    await expectAccessible(page);
+    await alert.locator('button', { hasText: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(field).toHaveValue('ana@example.pt');
+  });
+});
+
+test.describe('booking road: documents modal', () => {
+  /** From the entities to a one-level entity's subject whose documents are listed, then the modal. */
+  async function openDocuments(page: Page, entity: string, theme: string): Promise<ReturnType<Page['locator']>> {
+    await prepare(page);
+    await openEntities(page);
+    await entities(page).locator('ion-item.entity', { hasText: entity }).click();
+    const subjects = page.locator('app-assuntos');
+    await expect(subjects.locator('ion-select.select-tema')).toBeVisible();
+    await settled(page);
+    await subjects.locator('ion-select.select-tema').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.locator('button', { hasText: theme }).click();
+    await expect(sheet).toHaveCount(0);
+    await settled(page);
+    await subjects.locator('ion-item.documentos').click();
+    const modal = page.locator('ion-modal app-documentos');
+    await expect(modal.locator('ion-title')).toHaveText('Documents');
+    await expect(modal.locator('.documento').first()).toBeVisible();
+    return modal;
+  }
+
+  test('lists the documents, opens only the safe addresses, sends the list and shows a refusal; Back closes it', async ({ page, demo }) => {
+    const modal = await openDocuments(page, 'Serviço Municipal de Finanças', 'Alteração de morada fiscal');
+    await expect(modal.locator('.documento small')).toHaveText([
+      'Comprovativo de morada',
+      'Formulário com ligação ativa',
+      'Formulário embutido',
+      'Formulário num endereço sem proteção',
+    ]);
+    await expect(modal.locator('.documento-download')).toHaveCount(4);
+    await settled(page);
+    await expectAccessible(page);
+
+    // The document on the demo back end (http on the loopback host) opens in a tab of its own.
+    const popup = page.waitForEvent('popup');
+    await modal.locator('.documento').first().locator('.documento-download').click();
+    const tab = await popup;
+    expect(new URL(tab.url()).pathname).toMatch(/\/documentos\/[\w-]+\.pdf$/);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+    // The others (javascript:, data:, http: away from this machine) open nothing.
+    let opened = 0;
+    page.on('popup', () => opened++);
+    for (const i of [1, 2, 3]) await modal.locator('.documento').nth(i).locator('.documento-download').click();
+    await page.waitForTimeout(400);
+    expect(opened).toBe(0);
+
+    const field = modal.locator('ion-input input:not(.cloned-input)');
+    await field.fill('ana@example.pt');
+    await modal.locator('ion-button.documentos-send').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('Email sent successfully.');
+    await settled(page);
+    await expectAccessible(page);
+    await alert.locator('button', { hasText: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    const [request] = await sent(demo, 'EnviarDocumentos');
+    expect(Object.fromEntries(new URLSearchParams(request.query))).toEqual({ idEntidade: '102', emailDestino: 'ana@example.pt', idCategoria: '1204' });
+
+    await field.fill('rui@recusado.exemplo.pt');
+    await field.press('Enter');
+    await expect(alert.locator('.alert-message')).toHaveText('Não foi possível enviar o e-mail para este endereço.');
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    await alert.locator('button', { hasText: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await sent(demo, 'EnviarDocumentos')).toHaveLength(2);
+    await expect(modal).toBeVisible();
+
+    await modal.locator('ion-button.documentos-back').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/assuntos\/102\/1$/);
+  });
+});

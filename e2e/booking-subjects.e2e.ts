@@ -40,15 +40,16 @@ async function pick(page: Page, level: 'tema' | 'subtema' | 'motivo' | 'idioma',
   await settled(page);
   await select(page, level).click();
   const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-group').first()).toBeVisible();
   if (title) await expect(sheet.locator('.action-sheet-title')).toHaveText(title);
-  else await expect(sheet.locator('.action-sheet-title')).toHaveCount(0);
+  else await expect(sheet.locator('.action-sheet-title')).toHaveText('');
   await sheet.locator('button', { hasText: entry }).click();
   await expect(sheet).toHaveCount(0);
   await expect(select(page, level).locator('.select-text')).toHaveText(entry);
 }
 
 async function chooseType(page: Page, value: 'presencial' | 'video' | 'cabine' | 'telefone'): Promise<void> {
-  const button = subjects(page).locator(`ion-segment-button[value="${value}"]`);
+  const button = subjects(page).locator(`ion-segment-button[data-tipo="${value}"]`);
   await button.click();
   await expect(button).toHaveClass(/segment-button-checked/);
 }
@@ -73,7 +74,7 @@ test.describe('booking road: subjects, attendance type and language', () => {
       expect.arrayContaining(['GetEntidadesComMarcacoesAtivas', 'GetCategoriasDaEntidade']),
     );
     await expect(subjects(page).locator('app-temas-resumo')).toContainText('Instituto da Proteção Social');
-    await expect(select(page, 'subtema')).toHaveAttribute('aria-disabled', 'true');
+    await expect(select(page, 'subtema')).toHaveClass(/select-disabled/);
     await expectSettledAccessible(page);
 
     await pick(page, 'tema', 'Theme', 'Pensões');
@@ -84,7 +85,7 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await expect.poll(async () => (await sent(demo, 'GetTiposAtendimentoDaCategoria')).length).toBe(1);
     const segment = subjects(page).locator('ion-segment-button');
     await expect(segment).toHaveCount(4);
-    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(nextButton(page)).toHaveClass(/button-disabled/);
 
     await subjects(page).locator('ion-item.tipo-info').click();
     await expect(subjects(page).locator('ion-card.nota')).toContainText('Appointment for a video call in a booth provided in the attendance place.');
@@ -93,8 +94,8 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await expect(subjects(page).locator('ion-card.nota')).toHaveCount(0);
 
     await chooseType(page, 'presencial');
-    await expect(select(page, 'idioma')).toHaveAttribute('aria-disabled', 'true');
-    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(select(page, 'idioma')).toHaveClass(/select-disabled/);
+    await expect(nextButton(page)).not.toHaveClass(/button-disabled/);
     await expectSettledAccessible(page);
     await nextButton(page).click();
     await expect(page).toHaveURL(/\/locais$/);
@@ -105,10 +106,10 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await expect(select(page, 'tema')).toBeVisible();
     await expect(select(page, 'subtema')).toHaveCount(0);
     await expect(subjects(page).locator('ion-segment')).toHaveCount(0);
-    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(nextButton(page)).toHaveClass(/button-disabled/);
     await pick(page, 'tema', 'Theme', 'Pedido de reembolso');
     await closeAlert(page, 'Os reembolsos só são tratados com marcação.');
-    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(nextButton(page)).not.toHaveClass(/button-disabled/);
     expect(await sent(demo, 'GetTiposAtendimentoDaCategoria')).toHaveLength(0);
     await expectSettledAccessible(page);
     await nextButton(page).click();
@@ -122,9 +123,9 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await chooseType(page, 'video');
     await expect.poll(async () => (await sent(demo, 'GetLinguasAtendimentoDisponiveis')).length).toBe(1);
     expect(query((await sent(demo, 'GetLinguasAtendimentoDisponiveis'))[0])).toMatchObject({ idCategoria: '1013', tipoAtendimento: 'V' });
-    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(nextButton(page)).toHaveClass(/button-disabled/);
     await pick(page, 'idioma', '', 'English (en)');
-    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(nextButton(page)).not.toHaveClass(/button-disabled/);
     await expectSettledAccessible(page);
     await nextButton(page).click();
     await expect(page).toHaveURL(/\/confirmacao$/);
@@ -138,14 +139,14 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await pick(page, 'motivo', 'Motive', 'Pedido de plano prestacional');
     await expect(subjects(page).locator('.no-tipo')).toHaveText('No schedules available for the selected subject');
     await expect(subjects(page).locator('ion-segment')).toHaveCount(0);
-    await expect(nextButton(page)).toHaveAttribute('aria-disabled', 'true');
+    await expect(nextButton(page)).toHaveClass(/button-disabled/);
     await expectSettledAccessible(page);
 
     await pick(page, 'motivo', 'Motive', 'Consulta de dívida');
     await expect(subjects(page).locator('.no-tipo')).toHaveCount(0);
-    await expect(subjects(page).locator('ion-segment-button[value="video"]')).toHaveClass(/segment-button-disabled/);
+    await expect(subjects(page).locator('ion-segment-button[data-tipo="video"]')).toHaveClass(/segment-button-disabled/);
     await chooseType(page, 'telefone');
-    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(nextButton(page)).not.toHaveClass(/button-disabled/);
     await expectSettledAccessible(page);
     await nextButton(page).click();
     await expect(page).toHaveURL(/\/horarios$/);
@@ -156,9 +157,9 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await page.clock.install();
     await open(page, '/assuntos/101/3');
     await expect.poll(async () => (await sent(demo, 'GetCategoriasDaEntidade')).length).toBe(1);
-    await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.clock.fastForward(29_000);
-    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('ion-loading').last()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.clock.fastForward(1_000);
     await closeAlert(page, 'A communication error occured');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -174,13 +175,13 @@ test.describe('booking road: subjects, attendance type and language', () => {
       expect(await sent(demo, op)).toHaveLength(1);
     }
     await expect(subjects(page).locator('ion-item.documentos')).toContainText('Documentos a apresentar');
-    await expect(subjects(page).locator('ion-segment-button[value="cabine"]')).toContainText('Cabine de vídeo');
+    await expect(subjects(page).locator('ion-segment-button[data-tipo="cabine"]')).toContainText('Cabine de vídeo');
     await expectSettledAccessible(page);
     await chooseType(page, 'cabine');
     // The booth offers one language: it is taken at once.
     await expect(select(page, 'idioma').locator('.select-text')).toHaveText('Português (pt)');
     await expect(nextButton(page)).toHaveText('Seguinte');
-    await expect(nextButton(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(nextButton(page)).not.toHaveClass(/button-disabled/);
     await subjects(page).locator('ion-item.idioma-info').click();
     await expect(subjects(page).locator('ion-card.nota-idioma')).toContainText('Idiomas disponíveis para atendimento por videoconferência');
     await expectSettledAccessible(page);

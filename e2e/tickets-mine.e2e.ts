@@ -278,7 +278,7 @@ for (const [name, fault] of [
 test('a corrupted stored list shows its valid ticket, leaves no overlay and is stored again without the rest', async ({ page, demo, request }) => {
   void demo;
   const valid = await takeTicket(request, QUEUES[0]);
-  const { localInfo: _snapshot, ...withoutSnapshot } = { ...valid, idAtendimento: 999_998 };
+  const { localInfo: _snapshot, ...withoutSnapshot }: Ticket = { ...valid, idAtendimento: 999_998 };
   const corrupted = [null, { letra: 'A' }, 'A007', 12, withoutSnapshot, valid, { ...valid, idAtendimento: 999_997, numero: '12' }];
   await seed(page, corrupted);
   await page.goto('/senhas');

@@ -4,8 +4,9 @@ import { build } from './build';
 import { printSummary, reportFiles, totalsStatus } from './test-report';
 
 /**
- * `npm test`: lint, unit tests, demo back-end tests, build-script tests, production build, end-to-end
- * tests; all stages run.
+ * `npm test`: lint (app, demo back end, scripts, walks), type checks of the demo back end, the scripts and
+ * the walks, unit tests, demo back-end tests, build-script tests, production build, end-to-end tests;
+ * all stages run.
  */
 function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n=== ${title} ===`);
@@ -38,11 +39,15 @@ function zoneRuns(): boolean[] {
   );
 }
 
+/** The code outside the app that the app's build does not type-check: the demo back end, the scripts, the walks. */
+const TYPE_CHECKED = ['demo-server/tsconfig.json', 'scripts/tsconfig.json', 'e2e/tsconfig.json'];
+
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
 const results = [
   run('lint', 'npx', ['ng', 'lint']),
+  ...TYPE_CHECKED.map((project) => run(`type check of ${project}`, 'npx', ['tsc', '--noEmit', '-p', project])),
   run('unit tests', 'npx', [
     'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${reportFiles.unit}`,
   ]),

@@ -76,6 +76,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const sso = new SsoState();
   const origins: Origins = { appOrigin: '', imageOrigin: '' };
   let minimalClientVersion = DEFAULT_MINIMAL_VERSION;
+  // Set once the origins are known (below); the request handler reads it before that and answers 503.
+  // eslint-disable-next-line prefer-const
   let statics: StaticFiles | undefined;
 
   const target: ControlTarget = {

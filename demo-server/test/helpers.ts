@@ -50,6 +50,7 @@ export async function callApp(
   h: Harness,
   op: string,
   opts: { method?: string; query?: Record<string, string | number>; body?: unknown; token?: string; lang?: string } = {},
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers of every shape
 ): Promise<{ status: number; data: any; res: Response }> {
   const query = opts.query ? `?${qs(opts.query)}` : '';
   const res = await h.app(APP_API + op + query, {
@@ -67,6 +68,7 @@ export async function callTickets(
   op: string,
   query: Record<string, string | number> = {},
   opts: { body?: unknown; lang?: string; headers?: Record<string, string> } = {},
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers of every shape
 ): Promise<{ status: number; data: any }> {
   const res = await h.app(`${TICKETS_API}${op}?${qs({ Key: demoSettings.keyVarn, ...query })}`, {
     method: opts.body === undefined ? 'GET' : 'POST',

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from '../adapters/key-value-store';
 import { FakeKeyValueStore } from '../adapters/key-value-store.fake';
-import { AppModelService, Banner, LISTA_DE_MARCACOES } from './app-model.service';
+import { AppModelService, Banner } from './app-model.service';
 import type { MarcacaoDetalheModel } from './ws-models';
+import { LISTA_DE_MARCACOES } from './store-keys';
 
 // A local afternoon; its local midnight is the day's start whatever the machine's zone.
 const NOW = new Date(2026, 5, 10, 15, 30, 0);

@@ -5,17 +5,13 @@ import { logStep } from './log';
 import { endsAfterLocalMidnight } from './server-dates';
 import { StorageService } from './storage.service';
 import type { Banner, MarcacaoDetalheModel } from './ws-models';
+import { isRecord } from './value-guards';
+import { LISTA_DE_MARCACOES } from './store-keys';
 
 export { LoginOrigin, PermissionStateEnum } from './app-contract.model';
 export type { AppContract } from './app-contract.model';
 export type { Banner } from './ws-models';
 
-/** Store key of the appointments kept on the device. */
-export const LISTA_DE_MARCACOES = 'ListaDeMarcacoes';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** True when at least one record of the list is not cancelled (`Cancelada` false or absent). */
 export function hasActiveMarcacao(list: readonly unknown[]): boolean {

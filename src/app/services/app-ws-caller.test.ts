@@ -57,9 +57,9 @@ function setUp() {
   return { caller: TestBed.inject(AppWsCaller), model: TestBed.inject(MarcacaoModelService), alertas, loading, events, warn };
 }
 
-function options<T>(call: () => Promise<T>, extra: Partial<WsCallOptions<T>> = {}, events?: string[]): WsCallOptions<T> {
+function options<T>(request: () => Promise<T>, extra: Partial<WsCallOptions<T>> = {}, events?: string[]): WsCallOptions<T> {
   return {
-    call,
+    request,
     section: 'ENTIDADES',
     name: 'getEntidadesAtivas',
     onSuccess: () => {
@@ -79,7 +79,7 @@ describe('AppWsCaller', () => {
     const onSuccess = vi.fn(() => {
       events.push('onSuccess');
     });
-    expect(await caller.call(options(async () => answer, { onSuccess }))).toBe('ok');
+    expect((await caller.call(options(async () => answer, { onSuccess }))).kind).toBe('success');
     expect(loading.present).toHaveBeenCalledWith({ message: 'Wait...' });
     expect(onSuccess).toHaveBeenCalledWith(answer);
     expect(events).toEqual(['present', 'onSuccess', 'dismiss']);
@@ -88,7 +88,7 @@ describe('AppWsCaller', () => {
   it('Erro not 0: the overlay closes and the answer message shows under the section texts', async () => {
     const { caller, events } = setUp();
     const outcome = await caller.call(options(async () => ({ Erro: 7, MensagemErro: 'No slots' }), {}, events));
-    expect(outcome).toBe('error-code');
+    expect(outcome).toEqual({ kind: 'code', code: 7, data: { Erro: 7, MensagemErro: 'No slots' }, handled: false });
     expect(events).toEqual(['present', 'dismiss', 'alert Entities error | No slots | Ok!']);
   });
 
@@ -101,7 +101,7 @@ describe('AppWsCaller', () => {
       events.push('onErrorCode');
       return handled;
     });
-    expect(await caller.call(options(async () => ({ Erro: 38, MensagemErro: 'Code 38' }), { onErrorCode }, events))).toBe('error-code');
+    expect((await caller.call(options(async () => ({ Erro: 38, MensagemErro: 'Code 38' }), { onErrorCode }, events))).kind).toBe('code');
     expect(events).toEqual(expected);
   });
 
@@ -111,9 +111,9 @@ describe('AppWsCaller', () => {
     ['a record without Erro', { ListaEntidades: [] }],
     ['Erro as text', { Erro: '0' }],
     ['a list', [{ Erro: 0 }]],
-  ])('counts %s with status 200 as a failed answer', async (_case, body) => {
+  ])('counts %s with status 200 as an answer that does not count', async (_case, body) => {
     const { caller, events, warn } = setUp();
-    expect(await caller.call(options(async () => body as unknown, {}, events))).toBe('failed');
+    expect((await caller.call(options(async () => body as unknown, {}, events))).kind).toBe('empty');
     expect(events).toEqual(['present', 'dismiss', `alert Entities error | ${INTERNAL} | Ok!`]);
     expect(warn).toHaveBeenCalledWith('ERRO no WS getEntidadesAtivas!!!', expect.any(String));
   });
@@ -129,14 +129,14 @@ describe('AppWsCaller', () => {
     ['onErrorCode', { onErrorCode: async () => { throw new Error('screen bug'); } }, { Erro: 3, MensagemErro: 'x' }],
   ])('a throwing %s closes the overlay and shows the internal error', async (_case, extra, answer) => {
     const { caller, events } = setUp();
-    expect(await caller.call(options(async () => answer, extra as Partial<WsCallOptions<unknown>>))).toBe('failed');
+    expect((await caller.call(options(async () => answer, extra as Partial<WsCallOptions<unknown>>))).kind).toBe('failure');
     expect(events).toEqual(['present', 'dismiss', `alert Entities error | ${INTERNAL} | Ok!`]);
   });
 
   it('a failure is logged without its address, the overlay closes and the internal error shows', async () => {
     const { caller, events, warn, model } = setUp();
     model.setToken('tok', 60, true);
-    expect(await caller.call(options(() => Promise.reject(httpError(500)), { loginOrigin: LoginOrigin.Entidades }))).toBe('failed');
+    expect((await caller.call(options(() => Promise.reject(httpError(500)), { loginOrigin: LoginOrigin.Entidades }))).kind).toBe('failure');
     expect(events).toEqual(['present', 'dismiss', `alert Entities error | ${INTERNAL} | Ok!`]);
     const line = warn.mock.calls.flat().join(' ');
     expect(line).toContain('ERRO no WS getEntidadesAtivas!!!');
@@ -152,7 +152,7 @@ describe('AppWsCaller', () => {
   ])('status 401 with login origin %s clears the session and offers login again or home', async (origin, route) => {
     const { caller, events, alertas, model } = setUp();
     model.setToken('tok', 60, true);
-    expect(await caller.call(options(() => Promise.reject(httpError(401)), { loginOrigin: origin }))).toBe('failed');
+    expect((await caller.call(options(() => Promise.reject(httpError(401)), { loginOrigin: origin }))).kind).toBe('failure');
     expect(events).toEqual(['present', 'dismiss', 'session-expired alert']);
     expect(alertas.presentAlertErrorLogin).toHaveBeenCalledWith(
       'Home',
@@ -190,25 +190,31 @@ describe('AppWsCaller', () => {
     const onSuccess = (a: unknown) => {
       seen.push(a);
     };
-    expect(await caller.call(options(async () => ({ ExistemMarcacoes: true }), { ignoreErro: true, onSuccess }))).toBe('ok');
-    expect(await caller.call(options(async () => ({ Erro: 9, ExistemMarcacoes: false }), { ignoreErro: true, onSuccess }))).toBe('ok');
-    expect(await caller.call(options(async () => null, { ignoreErro: true, onSuccess }))).toBe('failed');
+    expect((await caller.call(options(async () => ({ ExistemMarcacoes: true }), { ignoreErro: true, onSuccess }))).kind).toBe('success');
+    expect((await caller.call(options(async () => ({ Erro: 9, ExistemMarcacoes: false }), { ignoreErro: true, onSuccess }))).kind).toBe('success');
+    expect((await caller.call(options(async () => null, { ignoreErro: true, onSuccess }))).kind).toBe('empty');
     expect(seen).toEqual([{ ExistemMarcacoes: true }, { Erro: 9, ExistemMarcacoes: false }]);
   });
 
   it('a call that does not block shows and closes no overlay; an Observable call works too', async () => {
     const { caller, events } = setUp();
-    expect(await caller.call({ ...options(() => Promise.resolve({ Erro: 0 }), {}, events), blocking: false })).toBe('ok');
-    expect(await caller.call({ ...options(() => Promise.reject(httpError(0))), blocking: false })).toBe('failed');
+    expect((await caller.call({ ...options(() => Promise.resolve({ Erro: 0 }), {}, events), blocking: false })).kind).toBe('success');
+    expect((await caller.call({ ...options(() => Promise.reject(httpError(0))), blocking: false })).kind).toBe('failure');
     expect(events).toEqual(['onSuccess', `alert Entities error | ${INTERNAL} | Ok!`]);
-    const fromObservable = { ...options(() => Promise.resolve({ Erro: 1 })), call: () => of({ Erro: 0 }) };
-    expect(await caller.call(fromObservable)).toBe('ok');
+    const fromObservable = { ...options(() => Promise.resolve({ Erro: 1 })), request: () => of({ Erro: 0 }) };
+    expect((await caller.call(fromObservable)).kind).toBe('success');
+  });
+
+  it('a blocking call under an overlay the screen already shows presents none but closes it', async () => {
+    const { caller, events } = setUp();
+    await caller.call(options(async () => ({ Erro: 0 }), { overlayShown: true }, events));
+    expect(events).toEqual(['onSuccess', 'dismiss']);
   });
 
   it('still resolves when the overlay or the alert itself fails', async () => {
     const { caller, alertas, loading } = setUp();
     loading.dismiss.mockRejectedValueOnce(new Error('gone'));
     alertas.presentAlertShort.mockRejectedValueOnce(new Error('no alert'));
-    expect(await caller.call(options(async () => ({ Erro: 2, MensagemErro: 'x' })))).toBe('error-code');
+    expect((await caller.call(options(async () => ({ Erro: 2, MensagemErro: 'x' })))).kind).toBe('code');
   });
 });

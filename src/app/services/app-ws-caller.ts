@@ -6,19 +6,12 @@ import { LoginOrigin } from './app-contract.model';
 import { LoadingService } from './loading.service';
 import { logStep, logWsError } from './log';
 import { MarcacaoModelService } from './marcacao-model.service';
+import { errorName, errorStatus, isFiniteNumber, isRecord } from './value-guards';
+import { type WsCallCommon, type WsCallOutcome, isBlocking } from './ws-call';
 
-/** How a call of the app web service ended for the screen. */
-export type WsOutcome = 'ok' | 'error-code' | 'failed';
-
-export interface WsCallOptions<T> {
-  /** Starts the request (a method of MarcacoesService). */
-  call: () => Promise<T> | Observable<T>;
+export interface WsCallOptions<T> extends WsCallCommon<Promise<T> | Observable<T>> {
   /** Translation section of the screen, for `<section>.alertShortErrorHeader` and `.alertShortErrorButtonOK`. */
   section: string;
-  /** Name of the call in the log line of a failure. */
-  name: string;
-  /** Shows the loading overlay while the call runs and closes every overlay when it ends (default true). */
-  blocking?: boolean;
   /** Given when the screen reacts to status 401: the session is cleared and the session-expired alert leads to "/login/<origin>". */
   loginOrigin?: LoginOrigin;
   /**
@@ -43,35 +36,27 @@ interface Envelope {
   MensagemErro?: unknown;
 }
 
-function isAnswerRecord(answer: unknown): answer is Record<string, unknown> {
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-}
-
 function hasEnvelope(answer: unknown): answer is Envelope {
-  return isAnswerRecord(answer) && typeof answer['Erro'] === 'number' && Number.isFinite(answer['Erro']);
-}
-
-function statusOf(error: unknown): unknown {
-  return isAnswerRecord(error) ? error['status'] : undefined;
-}
-
-function nameOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return isRecord(answer) && isFiniteNumber(answer['Erro']);
 }
 
 /**
  * The common way a screen calls the app web service: overlay, answer code, failure, session expiry.
+ * A blocking call (the default) shows the loading overlay (unless `overlayShown`) and closes every
+ * overlay when it ends; a call with `blocking: false` leaves the overlays alone.
  * - `Erro` 0: `onSuccess`, then the overlay closes.
  * - `Erro` not 0: the overlay closes; unless `onErrorCode` handled it, a one-button alert shows `MensagemErro`.
  * - Failure: logged; the overlay closes; status 401 with a login origin clears the session and shows the
  *   session-expired alert; anything else shows `GLOBAL.internalError` (or the time-out message).
  * - An answer that is not a record with a numeric `Erro`, or a handler that throws, counts as a failure
  *   (internal-error alert), so no screen stays blocked and no alert shows a code without a message.
- * The returned promise always resolves, with the outcome.
+ * The returned promise always resolves, with the outcome (`success`, `code`, `empty` for an unreadable
+ * answer, `failure`).
  *
  * @example
+ * const s = sessionOf(this.marcacaoModelService.getMarcacaoEntidade());
  * await this.wsCaller.call({
- *   call: () => this.marcacoesService.getEntidadesAtivas(false, m.token, m.dataExpiresToken),
+ *   request: () => this.marcacoesService.getEntidadesAtivas(s.auth, s.token, s.expiry),
  *   section: 'ENTIDADES',
  *   name: 'getEntidadesAtivas',
  *   onSuccess: (answer) => this.showEntities(answer.ListaEntidades ?? []),
@@ -84,27 +69,27 @@ export class AppWsCaller {
   private readonly translate = inject(TranslateService);
   private readonly marcacaoModel = inject(MarcacaoModelService);
 
-  async call<T>(options: WsCallOptions<T>): Promise<WsOutcome> {
-    const blocking = options.blocking ?? true;
-    if (blocking) void this.loading.present({ message: this.text('GLOBAL.loadingMessage') }).catch(() => undefined);
+  async call<T>(options: WsCallOptions<T>): Promise<WsCallOutcome<T>> {
+    const blocking = isBlocking(options);
+    if (blocking && !options.overlayShown) void this.loading.present({ message: this.text('GLOBAL.loadingMessage') }).catch(() => undefined);
 
     let answer: T;
     try {
-      const started = options.call();
+      const started = options.request();
       answer = await (isObservable(started) ? firstValueFrom(started) : started);
     } catch (error) {
       logWsError(options.name, error);
       await this.close(blocking);
       if (!options.quietFailure) await this.failureAlert(options, error);
-      return 'failed';
+      return { kind: 'failure', error };
     }
 
-    const readable = options.ignoreErro ? isAnswerRecord(answer) : hasEnvelope(answer);
+    const readable = options.ignoreErro ? isRecord(answer) : hasEnvelope(answer);
     if (!readable) {
       logWsError(options.name, { name: 'UnreadableAnswer' });
       await this.close(blocking);
       await this.internalErrorAlert(options.section);
-      return 'failed';
+      return { kind: 'empty' };
     }
 
     const erro = options.ignoreErro ? 0 : (answer as Envelope).Erro;
@@ -114,18 +99,18 @@ export class AppWsCaller {
         await options.onSuccess(answer);
         closed = true;
         await this.close(blocking);
-        return 'ok';
+        return { kind: 'success', code: 0, data: answer };
       }
       closed = true;
       await this.close(blocking);
       const handled = options.onErrorCode ? await options.onErrorCode(answer) : false;
       if (!handled) await this.errorCodeAlert(options.section, (answer as Envelope).MensagemErro);
-      return 'error-code';
+      return { kind: 'code', code: erro, data: answer, handled };
     } catch (error) {
       logWsError(`${options.name} (handling the answer)`, error);
       if (!closed) await this.close(blocking);
       await this.internalErrorAlert(options.section);
-      return 'failed';
+      return { kind: 'failure', error };
     }
   }
 
@@ -149,18 +134,18 @@ export class AppWsCaller {
   }
 
   private async failureAlert<T>(options: WsCallOptions<T>, error: unknown): Promise<void> {
-    if (options.onSessionExpired && statusOf(error) === 401) {
+    if (options.onSessionExpired && errorStatus(error) === 401) {
       this.marcacaoModel.clearAuthenticationInfo();
       const onSessionExpired = options.onSessionExpired;
       await this.guard(async () => onSessionExpired());
       return;
     }
-    if (options.loginOrigin !== undefined && statusOf(error) === 401) {
+    if (options.loginOrigin !== undefined && errorStatus(error) === 401) {
       this.marcacaoModel.clearAuthenticationInfo();
       await this.sessionExpired(options.loginOrigin);
       return;
     }
-    if (options.timeoutMessageKey && nameOf(error) === 'TimeoutError') {
+    if (options.timeoutMessageKey && errorName(error) === 'TimeoutError') {
       await this.shortAlert(options.section, this.text(options.timeoutMessageKey));
       return;
     }
@@ -196,7 +181,7 @@ export class AppWsCaller {
     try {
       await action();
     } catch (error) {
-      logStep('feedback failed: ', nameOf(error) === undefined ? 'error' : String(nameOf(error)));
+      logStep('feedback failed: ', errorName(error) === undefined ? 'error' : String(errorName(error)));
     }
   }
 

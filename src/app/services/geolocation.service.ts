@@ -4,6 +4,19 @@ import { DevicePosition, GEOLOCATION } from '../adapters/geolocation';
 import { PermissionStateEnum } from './app-contract.model';
 import { logStep } from './log';
 import { ToastService } from './toast.service';
+import { isFiniteNumber } from './value-guards';
+
+/** True when both coordinates are finite numbers (a position record's coordinates, or the app-wide record's). */
+export function isPositionKnown(where: { latitude?: unknown; longitude?: unknown } | null | undefined): boolean {
+  return isFiniteNumber(where?.latitude) && isFiniteNumber(where?.longitude);
+}
+
+/** The coordinates of a position record, or null when it carries none (or not finite ones). */
+export function positionCoords(position: unknown): { latitude: number; longitude: number } | null {
+  const coords = (position as { coords?: { latitude?: unknown; longitude?: unknown } } | null | undefined)?.coords;
+  if (!coords || !isPositionKnown(coords)) return null;
+  return { latitude: coords.latitude as number, longitude: coords.longitude as number };
+}
 
 /** The error a caller gets when the location permission is not granted. */
 export const LOCATION_DENIED_MESSAGE = 'User denied location permissions!';

@@ -1,15 +1,12 @@
 import type { HttpResponse } from '@angular/common/http';
 import type { AppModelService } from './app-model.service';
 import type { InicializacaoApp } from './ws-models';
+import { isRecord } from './value-guards';
 
 /** Header of the start-up answer with the lowest app version the service still accepts. */
 export const MINIMAL_VERSION_HEADER = 'minimal-client-version';
 /** The minimum taken when the start-up answer carries no such header. */
 export const DEFAULT_MINIMAL_VERSION = '1.0.0';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The start-up record of an answer that counts: a body with `Erro` 0 that carries the record

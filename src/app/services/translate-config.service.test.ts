@@ -4,17 +4,9 @@ import { TranslateLoader, TranslatePipe, TranslateService, type TranslationObjec
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { KEY_VALUE_STORE } from '../adapters/key-value-store';
 import { FakeKeyValueStore } from '../adapters/key-value-store.fake';
-import {
-  CURRENT_VERSION_LANGUAGES,
-  LANGUAGE_LIST,
-  LanguageEntry,
-  SELECTED_LANGUAGE,
-  TranslateConfigService,
-  languageOptions,
-  parseTable,
-  primaryLanguage,
-} from './translate-config.service';
+import { LanguageEntry, TranslateConfigService, languageOptions, parseTable, primaryLanguage } from './translate-config.service';
 import type { ResourceMultilingue } from './ws-models';
+import { CURRENT_VERSION_LANGUAGES, LANGUAGE_LIST, SELECTED_LANGUAGE } from './store-keys';
 
 const BUILT_IN: Record<string, TranslationObject> = {
   pt: { MENU: { home: 'Início' }, HOME: { titleSenha: 'Atendimento Hoje' } },

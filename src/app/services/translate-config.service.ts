@@ -5,6 +5,7 @@ import { plainLanguageId } from './current-language';
 import { logStep } from './log';
 import { StorageService } from './storage.service';
 import type { ResourceMultilingue } from './ws-models';
+import { CURRENT_VERSION_LANGUAGES, LANGUAGE_LIST, SELECTED_LANGUAGE } from './store-keys';
 
 /** An entry of the language list built from the start-up answer. */
 export interface LanguageEntry {
@@ -21,10 +22,6 @@ export interface LanguageOption {
   selected: boolean;
 }
 
-/** Store keys of the language choice and of the server's translation tables. */
-export const SELECTED_LANGUAGE = 'SELECTED_LANGUAGE';
-export const CURRENT_VERSION_LANGUAGES = 'CURRENT_VERSION_LANGUAGES';
-export const LANGUAGE_LIST = 'LANGUAGE_LIST';
 
 const PORTUGUESE = 'pt';
 const ENGLISH = 'en';

@@ -11,7 +11,8 @@ import { FakeKeyValueStore } from '../adapters/key-value-store.fake';
 import { SYSTEM_BROWSER } from '../adapters/system-browser';
 import { environment } from '../environment';
 import { AppModelService } from './app-model.service';
-import { FEATURES_KEY, VersaoService, isVersionNotOlder, lineBreaksAsText } from './versao.service';
+import { VersaoService, isVersionNotOlder, lineBreaksAsText } from './versao.service';
+import { FEATURES_KEY } from './store-keys';
 
 const TABLE = {
   SERVICES: {

@@ -9,9 +9,8 @@ import { AppModelService } from './app-model.service';
 import { describeError, logStep } from './log';
 import { alertControllerOf } from './overlay-code';
 import { StorageService } from './storage.service';
+import { FEATURES_KEY } from './store-keys';
 
-/** Store key of the app version for which the features page was last opened. */
-export const FEATURES_KEY = 'FEATURES';
 /** The features page is due while the version stored under `FEATURES` is older than this one. */
 export const FEATURES_VERSION = '2.6.1';
 /** Style class of the update alert on a phone (the global theme draws the logo and the store badge). */

@@ -1,12 +1,12 @@
 import { inject } from '@angular/core';
-import type { Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { MarcacaoModelService } from '../../services/marcacao-model.service';
 import { confirmacaoTitleKey } from './confirmacao/confirmacao-rules';
 
 const assuntosPage = () => import('./assuntos/assuntos.page').then((m) => m.AssuntosPage);
 
-/** The booking road's routes, spread into the root route table with their flat paths. */
-export const MARCACOES_ROUTES: Routes = [
+/** The appointments road's pages (flat paths, each with its `title` translation key). */
+export const marcacoesRoutes: Routes = [
   {
     path: 'entidades',
     title: 'ENTIDADES.pageTitulo',
@@ -17,6 +17,7 @@ export const MARCACOES_ROUTES: Routes = [
   { path: 'assuntos', title: 'ASSUNTOS.pageTitulo', loadComponent: assuntosPage },
   {
     path: 'confirmacao',
+    // The title of the attendance type being booked; a type without requirements has none.
     title: () => confirmacaoTitleKey(inject(MarcacaoModelService).getMarcacaoEntidade().tipoAtendimento),
     loadComponent: () => import('./confirmacao/confirmacao.page').then((m) => m.ConfirmacaoPage),
   },

@@ -1,7 +1,7 @@
 import { TipoAtendimentoEnum } from '../../../services/marcacao.model';
+import { finiteOrUndefined } from '../../../services/value-guards';
 import type { CategoriaItem } from '../../../services/ws-models';
 
-export const ENTIDADES_ROUTE = '/entidades';
 export const LOCAIS_ROUTE = '/locais';
 export const CONFIRMACAO_ROUTE = '/confirmacao';
 export const HORARIOS_ROUTE = '/horarios';
@@ -11,8 +11,7 @@ export const HORARIOS_ROUTE = '/horarios';
  * else (missing, empty, "abc", "Infinity") gives undefined.
  */
 export function routeNumber(text: unknown): number | undefined {
-  const value = typeof text === 'string' && text.trim() !== '' ? Number(text) : text;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return finiteOrUndefined(typeof text === 'string' && text.trim() !== '' ? Number(text) : text);
 }
 
 /** A subject id to preselect: a number other than 0. */

@@ -37,6 +37,7 @@ import { AnnouncerService } from '../../../services/announcer.service';
 import { LoginOrigin } from '../../../services/app-contract.model';
 import { AppModelService } from '../../../services/app-model.service';
 import { AppWsCaller } from '../../../services/app-ws-caller';
+import { type BookingSession, sessionOf } from '../../../services/booking-session';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep } from '../../../services/log';
 import { MarcacaoModelService, TipoAtendimentoEnum } from '../../../services/marcacao-model.service';
@@ -298,12 +299,12 @@ export class AssuntosPage {
       logStep('getTemas, entidade is empty!!!');
       return;
     }
-    const m = this.marcacaoEntidade;
+    const s = this.session();
     const idEntidade = this.idEntidade;
     this.showOverlay();
     const answer = await this.fetch(
       'getTemaEntidade',
-      () => this.marcacoesService.GetCategoriasDaEntidade(this.withSession(), idEntidade, m.token, m.dataExpiresToken),
+      () => this.marcacoesService.GetCategoriasDaEntidade(s.auth, idEntidade, s.token, s.expiry),
       { timeout: true },
     );
     if (!answer) return;
@@ -537,10 +538,10 @@ export class AssuntosPage {
       logStep('getDocumentos, entidade is empty!!!');
       return;
     }
-    const m = this.marcacaoEntidade;
+    const s = this.session();
     const idEntidade = this.idEntidade;
     const answer = await this.fetch('GetDocumentosCategoria', () =>
-      this.marcacoesService.getDocumentosPorCategoria(this.withSession(), idEntidade, id, m.token, m.dataExpiresToken),
+      this.marcacoesService.getDocumentosPorCategoria(s.auth, idEntidade, id, s.token, s.expiry),
     );
     if (!answer) return;
     this.documentos.set(listOf(answer.ListaDocumentos));
@@ -558,8 +559,8 @@ export class AssuntosPage {
       if (stored.some((marcacao) => marcacao.Cancelada !== true)) {
         this.appModelService.setExistemMarcacoes(true);
       } else {
-        const m = this.marcacaoEntidade;
-        const answer = await this.marcacoesService.existemMarcacoes(this.appContract.nissLogin, m.token, m.dataExpiresToken);
+        const s = sessionOf(this.marcacaoEntidade);
+        const answer = await this.marcacoesService.existemMarcacoes(this.appContract.nissLogin, s.token, s.expiry);
         this.appModelService.setExistemMarcacoes(answer?.ExistemMarcacoes === true);
       }
     } catch (error) {
@@ -613,11 +614,12 @@ export class AssuntosPage {
     }
     const run = this.tiposRun;
     const m = this.marcacaoEntidade;
+    const s = this.session();
     const idEntidade = this.idEntidade;
     const answer = await this.fetch(
       'GetTiposAtendimentoEntidade',
       () =>
-        this.marcacoesService.GetTiposAtendimentoDaCategoria(this.withSession(), idEntidade, m.ultimoAssuntoId, m.token, m.dataExpiresToken),
+        this.marcacoesService.GetTiposAtendimentoDaCategoria(s.auth, idEntidade, m.ultimoAssuntoId, s.token, s.expiry),
       { overlay: false },
     );
     if (!answer || run !== this.tiposRun) return;
@@ -671,17 +673,18 @@ export class AssuntosPage {
     }
     const run = this.linguasRun;
     const m = this.marcacaoEntidade;
+    const s = this.session();
     const idEntidade = this.idEntidade;
     const answer = await this.fetch(
       'GetLinguasAtendimentoDisponiveis',
       () =>
         this.marcacoesService.getLinguasAtendimentoDisponiveis(
-          this.withSession(),
+          s.auth,
           idEntidade,
           m.ultimoAssuntoId,
           String(m.tipoAtendimento),
-          m.token,
-          m.dataExpiresToken,
+          s.token,
+          s.expiry,
         ),
       { overlay: false },
     );
@@ -735,18 +738,18 @@ export class AssuntosPage {
   // ---- helpers ----
 
   private askSubTemas(temaId: number | undefined): Promise<CategoriasResponse | undefined> {
-    const m = this.marcacaoEntidade;
+    const s = this.session();
     const idEntidade = this.idEntidade;
     return this.fetch('GetSubtemaOuMotivo', () =>
-      this.marcacoesService.GetSubCategoriasDaEntidade(this.withSession(), idEntidade, temaId, m.token, m.dataExpiresToken),
+      this.marcacoesService.GetSubCategoriasDaEntidade(s.auth, idEntidade, temaId, s.token, s.expiry),
     );
   }
 
   private askMotivos(subTemaId: number | undefined): Promise<CategoriasResponse | undefined> {
-    const m = this.marcacaoEntidade;
+    const s = this.session();
     const idEntidade = this.idEntidade;
     return this.fetch('GetSubtemaOuMotivo', () =>
-      this.marcacoesService.GetMotivosDaEntidade(this.withSession(), idEntidade, subTemaId, m.token, m.dataExpiresToken),
+      this.marcacoesService.GetMotivosDaEntidade(s.auth, idEntidade, subTemaId, s.token, s.expiry),
     );
   }
 
@@ -811,17 +814,13 @@ export class AssuntosPage {
     const id = this.idEntidade;
     const m = this.marcacaoEntidade;
     if (id === undefined || (m.entidadesList ?? []).some((item) => item.IdEntidade === id)) return true;
-    let loaded = false;
-    await this.wsCaller.call({
-      call: () => this.marcacoesService.getEntidadesAtivas(false),
+    const outcome = await this.wsCaller.call({
+      request: () => this.marcacoesService.getEntidadesAtivas(false),
       section: 'ASSUNTOS',
       name: 'getEntidadesAtivas',
-      onSuccess: (answer) => {
-        this.marcacaoModelService.setEntidadesObservable(listOf(answer.ListaEntidades));
-        loaded = true;
-      },
+      onSuccess: (answer) => this.marcacaoModelService.setEntidadesObservable(listOf(answer.ListaEntidades)),
     });
-    return loaded;
+    return outcome.kind === 'success';
   }
 
   private showEntity(): void {
@@ -837,8 +836,9 @@ export class AssuntosPage {
     return this.marcacaoEntidade.entidadeComAtendimentoRemoto === true;
   }
 
-  private withSession(): boolean {
-    return this.marcacaoEntidade.entidadeNeedAuth === true;
+  /** The session as this page's calls send it: with the session exactly when the entity requires login. */
+  private session(): BookingSession {
+    return { ...sessionOf(this.marcacaoEntidade), auth: this.marcacaoEntidade.entidadeNeedAuth === true };
   }
 
   /** The first load is running with an id given for this level. */
@@ -858,26 +858,22 @@ export class AssuntosPage {
    */
   private async fetch<T>(
     name: string,
-    call: () => Promise<T>,
+    request: () => Promise<T>,
     opts: { timeout?: boolean; overlay?: boolean } = {},
   ): Promise<T | undefined> {
-    let answer: T | undefined;
     const outcome = await this.wsCaller.call<T>({
-      call,
+      request,
       section: 'ASSUNTOS',
       name,
+      // The page shows and closes the overlay itself: one overlay may span several calls.
       blocking: false,
       loginOrigin: LoginOrigin.Entidades,
       timeoutMessageKey: opts.timeout ? 'GLOBAL.errorTimeout' : undefined,
-      onSuccess: (value) => {
-        answer = value;
-      },
+      onSuccess: () => undefined,
     });
-    if (outcome !== 'ok') {
-      if (opts.overlay !== false) await this.closeOverlay();
-      return undefined;
-    }
-    return answer;
+    if (outcome.kind === 'success') return outcome.data;
+    if (opts.overlay !== false) await this.closeOverlay();
+    return undefined;
   }
 
   /** The server's notice of an answer, as text. */

@@ -116,6 +116,19 @@ describe('DocumentosPage', () => {
     expect(env.modal.dismiss).not.toHaveBeenCalled();
   });
 
+  it('a second submission while the first is on its way sends nothing more', async () => {
+    let answer: ((value: unknown) => void) | undefined;
+    const env = open(INPUTS, () => (answer ? Promise.resolve({ Erro: 0 }) : new Promise((resolve) => (answer = resolve))));
+    const first = env.page.onSubmit();
+    await env.page.onSubmit();
+    answer?.({ Erro: 0 });
+    await first;
+    expect(env.marcacoes.enviarDocumentosEmail).toHaveBeenCalledTimes(1);
+    expect(env.alertas.alerts).toHaveLength(1);
+    await env.page.onSubmit();
+    expect(env.marcacoes.enviarDocumentosEmail).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a refusal', async () => ({ Erro: 12, MensagemErro: 'Endereço recusado' }), 'Endereço recusado'],
     ['a failure', async () => Promise.reject(new HttpErrorResponse({ status: 500 })), 'An internal error occurred while processing'],

@@ -90,6 +90,8 @@ export class DocumentosPage implements OnInit {
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
   });
 
+  private sending = false;
+
   constructor() {
     addIcons({ downloadOutline, sendOutline });
   }
@@ -104,11 +106,21 @@ export class DocumentosPage implements OnInit {
     return Array.isArray(documentos) ? documentos : [];
   }
 
+  /** Sends the list once per submission: a second one while the first is on its way is ignored. */
   async onSubmit(): Promise<void> {
-    if (this.emailForm.invalid) return;
+    if (this.emailForm.invalid || this.sending) return;
+    this.sending = true;
     const emailDestino = this.emailForm.controls.email.value;
+    try {
+      await this.send(emailDestino);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async send(emailDestino: string): Promise<void> {
     await this.wsCaller.call<RespostaServico>({
-      call: () =>
+      request: () =>
         this.marcacoes.enviarDocumentosEmail(
           this.entidadeNeedAuth() === true,
           emailDestino,

@@ -7,7 +7,8 @@ import { AppModelService } from '../../../services/app-model.service';
 import { MarcacaoModelService, TipoAtendimentoEnum } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import type { EntidadeItem } from '../../../services/ws-models';
-import { FakeBackButton, FakeGeolocationService, fakeNav, settle, withStubs } from '../../senhas/components/area-filter/area-testing';
+import { FakeBackButton } from '../../../components/hardware-back/hardware-back-testing';
+import { FakeGeolocationService, fakeNav, settle, withStubs } from '../../senhas/components/area-filter/area-testing';
 import { setUpSenhas } from '../../senhas/services/senhas-testing';
 import { EntidadesPage } from './entidades.page';
 

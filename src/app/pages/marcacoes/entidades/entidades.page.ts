@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,24 +11,22 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, logInOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { CachedImageComponent } from '../../../components/cached-image/cached-image.component';
+import { hardwareBack } from '../../../components/hardware-back/hardware-back';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { AppModelService } from '../../../services/app-model.service';
 import { AppWsCaller } from '../../../services/app-ws-caller';
-import { GeolocationService } from '../../../services/geolocation.service';
+import { sessionOf } from '../../../services/booking-session';
+import { GeolocationService, isPositionKnown, positionCoords } from '../../../services/geolocation.service';
 import { describeError, logStep } from '../../../services/log';
 import { MarcacaoModelService, TipoAtendimentoEnum } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import type { EntidadesResponse } from '../../../services/ws-answers';
 import type { EntidadeItem } from '../../../services/ws-models';
-import { isPositionKnown, positionCoords } from '../../senhas/components/area-filter/area-rules';
-import { takeBackToHome } from '../../shell/help/home-back-handler';
 import { CALENDAR_LOCALE_KEY, assuntosUrl, calendarLocale, entidadeIcon, entidadeTarget, splitEntidades } from './entidades-rules';
 
 /**
@@ -67,11 +65,10 @@ export class EntidadesPage {
   private readonly geoLocation = inject(GeolocationService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(Platform);
 
   private marcacaoEntidade = this.marcacaoModelService.getMarcacaoEntidade();
   private readonly appContract = this.appModel.getAppContract();
-  private backHandler?: Subscription;
+  private readonly back = hardwareBack();
 
   readonly entidadesEnabled = signal<EntidadeItem[]>([]);
   readonly entidadesDisabled = signal<EntidadeItem[]>([]);
@@ -80,21 +77,19 @@ export class EntidadesPage {
 
   constructor() {
     addIcons({ logInOutline, arrowForwardOutline });
-    inject(DestroyRef).onDestroy(() => this.releaseBackButton());
     void this.loadEntidades();
   }
 
   ionViewWillEnter(): void {
     this.marcacaoEntidade = this.marcacaoModelService.getMarcacaoEntidade();
-    this.releaseBackButton();
-    this.backHandler = takeBackToHome(this.platform, this.nav);
+    this.back.toHome();
     this.resetChoices();
     this.getLocation();
     this.appModel.setDateTimeDisplayFormat(calendarLocale(this.translate.instant(CALENDAR_LOCALE_KEY)));
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackButton();
+    this.back.release();
   }
 
   /** The icon at the end of an enabled entity's row; follows the login state. */
@@ -128,7 +123,7 @@ export class EntidadesPage {
 
   private async loadEntidades(): Promise<void> {
     await this.wsCaller.call<EntidadesResponse>({
-      call: () => this.marcacoesCall(),
+      request: () => this.requestEntidades(),
       section: 'ENTIDADES',
       name: 'getEntidadesAtivas',
       onSuccess: (answer) => {
@@ -141,9 +136,10 @@ export class EntidadesPage {
     });
   }
 
-  private marcacoesCall(): Promise<EntidadesResponse> {
-    const m = this.marcacaoModelService.getMarcacaoEntidade();
-    return this.marcacoes.getEntidadesAtivas(false, m.token, m.dataExpiresToken);
+  /** Sent without the session's bearer token, whatever the login state. */
+  private requestEntidades(): Promise<EntidadesResponse> {
+    const s = sessionOf(this.marcacaoModelService.getMarcacaoEntidade());
+    return this.marcacoes.getEntidadesAtivas(false, s.token, s.expiry);
   }
 
   private resetChoices(): void {
@@ -153,10 +149,5 @@ export class EntidadesPage {
     s.setSubtema(undefined, undefined);
     s.setMotivo(undefined, undefined);
     s.setEntidadeId(undefined);
-  }
-
-  private releaseBackButton(): void {
-    this.backHandler?.unsubscribe();
-    this.backHandler = undefined;
   }
 }

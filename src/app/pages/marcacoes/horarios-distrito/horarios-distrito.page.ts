@@ -110,7 +110,7 @@ export class HorariosDistritoPage extends SlotSearchPage {
     const [auth, token, expiry] = this.session();
     const id = entry.place.IdLocalAtendimento;
     await this.caller.call<SlotsDisponiveisResponse>({
-      call: () => this.marcacoesService.getSlotsDisponiveisPorHora(auth, day, id, ...this.subject(), token, expiry),
+      request: () => this.marcacoesService.getSlotsDisponiveisPorHora(auth, day, id, ...this.subject(), token, expiry),
       section: HORARIOS_SECTION,
       name: 'GetSlotsDisponiveisPorHora',
       loginOrigin: this.loginOrigin,

@@ -86,6 +86,20 @@ describe('HorariosPage', () => {
     expect(sentDays(env)).toEqual(['2026-06-11', '2026-07-01', '2026-07-01']);
   });
 
+  it('the answer of an older search that comes last fills nothing', async () => {
+    const env = open();
+    let first!: (value: unknown) => void;
+    env.ws.answers['getSlotsDisponiveisAtendRemoto'] = () => new Promise((resolve) => (first = resolve));
+    const created = env.create();
+    await env.enter(created);
+    env.ws.answers['getSlotsDisponiveisAtendRemoto'] = searchAnswer({ ListaSlotsDisponiveis: [slot('2026-07-01T10:00:00')] });
+    created.page.pickerConfirmed('2026-07-01');
+    await env.settle(created);
+    first(FIRST);
+    await env.settle(created);
+    expect(rowTexts(created.el)).toEqual(['10:00 July 1, 2026']);
+  });
+
   it('an empty answer says there are no slots', async () => {
     const env = open();
     env.ws.answers['getSlotsDisponiveisAtendRemoto'] = searchAnswer({ ListaSlotsDisponiveis: [] });

@@ -25,18 +25,18 @@ export class LocaisCabinePage extends PlacesPage {
       distritosName: 'GetDistritosVideoCabine',
       localidadesName: 'GetConcelhosVideoCabine',
       locaisName: 'GetLocaisAtendimentoVideoCabine',
-      distritos: () => this.marcacoesService.getDistritosVideoCabine(this.auth, m.entidadeId, m.token, m.dataExpiresToken),
-      localidades: (idDistrito) =>
-        this.marcacoesService.getConcelhosVideoCabine(this.auth, m.entidadeId, idDistrito, m.token, m.dataExpiresToken),
-      locais: (idDistrito, idConcelho) =>
-        this.marcacoesService.getLocaisAtendimentoVideoCabine(
-          this.auth,
-          m.entidadeId,
-          idDistrito,
-          idConcelho,
-          m.token,
-          m.dataExpiresToken,
-        ),
+      distritos: () => {
+        const s = this.session();
+        return this.marcacoesService.getDistritosVideoCabine(s.auth, m.entidadeId, s.token, s.expiry);
+      },
+      localidades: (idDistrito) => {
+        const s = this.session();
+        return this.marcacoesService.getConcelhosVideoCabine(s.auth, m.entidadeId, idDistrito, s.token, s.expiry);
+      },
+      locais: (idDistrito, idConcelho) => {
+        const s = this.session();
+        return this.marcacoesService.getLocaisAtendimentoVideoCabine(s.auth, m.entidadeId, idDistrito, idConcelho, s.token, s.expiry);
+      },
     };
   }
 }

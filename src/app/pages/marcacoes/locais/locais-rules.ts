@@ -1,3 +1,4 @@
+import { finiteOrUndefined } from '../../../services/value-guards';
 import type { LocaisResponse } from '../../../services/ws-answers';
 import type { ConcelhoItem, DistritoItem, LocalAtendimentoItem } from '../../../services/ws-models';
 
@@ -54,12 +55,7 @@ function textOf(value: unknown): string {
  * value, a text that is not a number) counts as no choice.
  */
 export function choiceValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+  return finiteOrUndefined(typeof value === 'string' && value.trim() !== '' ? Number(value) : value);
 }
 
 /** Where the session check sends the page: a login-only entity without a token loads nothing. A token emptied by a logout still counts as held. */

@@ -45,17 +45,14 @@ export class LocaisPage extends PlacesPage {
     return {
       distritosName: 'GetDistritosPorCategoria',
       localidadesName: 'GetConcelhosPorDistritos',
-      distritos: () =>
-        this.marcacoesService.getDistritosPorCategoria(this.auth, m.entidadeId, m.ultimoAssuntoId, m.token, m.dataExpiresToken),
-      localidades: (idDistrito) =>
-        this.marcacoesService.getConcelhosPorDistritoCategoria(
-          this.auth,
-          m.entidadeId,
-          m.ultimoAssuntoId,
-          idDistrito,
-          m.token,
-          m.dataExpiresToken,
-        ),
+      distritos: () => {
+        const s = this.session();
+        return this.marcacoesService.getDistritosPorCategoria(s.auth, m.entidadeId, m.ultimoAssuntoId, s.token, s.expiry);
+      },
+      localidades: (idDistrito) => {
+        const s = this.session();
+        return this.marcacoesService.getConcelhosPorDistritoCategoria(s.auth, m.entidadeId, m.ultimoAssuntoId, idDistrito, s.token, s.expiry);
+      },
     };
   }
 }

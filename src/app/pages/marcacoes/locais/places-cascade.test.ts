@@ -32,16 +32,17 @@ function setUp(booth: boolean, queues: { distritos?: Answer[]; localidades?: Ans
   };
   const send: PlacesCall = async (options) => {
     try {
-      const answer = await options.call();
-      if (answer.Erro !== 0) return 'error-code';
+      const answer = await options.request();
+      if (answer.Erro !== 0) return { kind: 'code', code: answer.Erro, data: answer, handled: false };
       options.onSuccess(answer);
-      return 'ok';
-    } catch {
-      return 'failed';
+      return { kind: 'success', code: 0, data: answer };
+    } catch (error) {
+      return { kind: 'failure', error };
     }
   };
   let entidadeId: unknown = 7;
-  const cascade = new PlacesCascade(booth, requests, writes, send, () => entidadeId);
+  let ended = false;
+  const cascade = new PlacesCascade(booth, requests, writes, send, () => entidadeId, () => ended);
   const shown = () => ({
     distrito: cascade.distritoId(),
     localidade: cascade.localidadeId(),
@@ -50,7 +51,7 @@ function setUp(booth: boolean, queues: { distritos?: Answer[]; localidades?: Ans
     enableLocal: cascade.enableLocal(),
     enableButton: cascade.enableButton(),
   });
-  return { cascade, sent, model, shown, noEntity: () => (entidadeId = undefined) };
+  return { cascade, sent, model, shown, noEntity: () => (entidadeId = undefined), end: () => (ended = true) };
 }
 
 beforeEach(() => {
@@ -144,7 +145,7 @@ describe('PlacesCascade', () => {
   it.each([
     ['refused', ok({ Erro: 5 } as never)],
     ['failed', new Error('offline')],
-  ])('a %s locality request leaves the lists, disables what the record no longer holds, and the same district may be chosen again', async (_, failure) => {
+  ])('a %s locality request leaves the lists, undoes the choice and disables what the record no longer holds, so the same district may be chosen again', async (_, failure) => {
     const { cascade, sent, shown, model } = setUp(false, {
       distritos: [ok({ ListaDistritos: [d(1), d(2)] })],
       localidades: [ok({ ListaConcelhos: [c(11), c(12)] }), failure, ok({ ListaConcelhos: [c(21), c(22)] })],
@@ -154,12 +155,13 @@ describe('PlacesCascade', () => {
     await cascade.changeLocalidade(11);
     await cascade.changeDistrito(2);
     expect(cascade.localidadeOptions().map((o) => o.value)).toEqual([11, 12]);
-    expect(shown()).toMatchObject({ distrito: 2, localidade: undefined, enableLocalidade: false, enableButton: false });
-    expect(model).toMatchObject({ distritoId: 2, localidadeId: undefined });
+    expect(shown()).toMatchObject({ distrito: undefined, localidade: undefined, enableLocalidade: false, enableButton: false });
+    expect(model).toMatchObject({ distritoId: undefined, localidadeId: undefined });
 
     await cascade.changeDistrito(2);
     expect(sent).toHaveLength(4);
-    expect(shown()).toMatchObject({ enableLocalidade: true, enableButton: false });
+    expect(shown()).toMatchObject({ distrito: 2, enableLocalidade: true, enableButton: false });
+    expect(model).toMatchObject({ distritoId: 2, distritoNome: 'D2' });
   });
 
   it('booth: a failed places request disables Next and lets the same locality be chosen again', async () => {
@@ -171,16 +173,16 @@ describe('PlacesCascade', () => {
     await cascade.changeLocalidade(11);
     expect(shown()).toMatchObject({ local: 111, enableButton: true });
     await cascade.changeLocalidade(12);
-    expect(shown()).toMatchObject({ localidade: 12, local: undefined, enableLocal: false, enableButton: false });
+    expect(shown()).toMatchObject({ localidade: undefined, local: undefined, enableLocal: false, enableButton: false });
     await cascade.changeLocalidade(12);
     expect(sent).toHaveLength(4);
     expect(shown()).toMatchObject({ local: 121, enableButton: true });
   });
 
   it('an answer that arrives after the page is gone changes nothing', async () => {
-    const { cascade, shown, model } = setUp(false, { distritos: [ok({ ListaDistritos: [d(1)], ListaConcelhos: [c(11)] })] });
+    const { cascade, shown, model, end } = setUp(false, { distritos: [ok({ ListaDistritos: [d(1)], ListaConcelhos: [c(11)] })] });
     const started = cascade.start();
-    cascade.end();
+    end();
     await started;
     expect(cascade.distritoOptions()).toEqual([]);
     expect(shown().enableButton).toBe(false);

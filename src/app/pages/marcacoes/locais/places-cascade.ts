@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
-import type { WsOutcome } from '../../../services/app-ws-caller';
 import { logStep } from '../../../services/log';
+import type { WsCallOutcome } from '../../../services/ws-call';
 import type { LocaisResponse } from '../../../services/ws-answers';
 import type { ConcelhoItem, DistritoItem, LocalAtendimentoItem } from '../../../services/ws-models';
 import { answerLists, distritoOptions, localOptions, localidadeOptions, onlyEntry } from './locais-rules';
@@ -26,9 +26,9 @@ export interface PlacesWrites {
 /** Sends one request the screen's common way (overlay, answer code, failures, session expiry). */
 export type PlacesCall = (options: {
   name: string;
-  call: () => Promise<LocaisResponse>;
+  request: () => Promise<LocaisResponse>;
   onSuccess: (answer: LocaisResponse) => void;
-}) => Promise<WsOutcome>;
+}) => Promise<WsCallOutcome<LocaisResponse>>;
 
 /**
  * The cascading choice of district, locality and (booth page) attendance place. A level is requested once
@@ -56,9 +56,6 @@ export class PlacesCascade {
   private previousLocalId?: number;
   private readLocalidadeFromCache = false;
   private readLocaisFromCache = false;
-  /** Set when the page is gone: a late answer then changes nothing. */
-  private ended = false;
-
   constructor(
     private readonly booth: boolean,
     private readonly requests: PlacesRequests,
@@ -66,6 +63,8 @@ export class PlacesCascade {
     private readonly send: PlacesCall,
     /** The entity of the booking record, read again before each request. */
     private readonly entidadeId: () => unknown,
+    /** True once the page is gone: a late answer then changes nothing. */
+    private readonly ended: () => boolean,
   ) {}
 
   /** Loads the districts of the entity; without an entity nothing is loaded. */
@@ -73,9 +72,9 @@ export class PlacesCascade {
     if (!this.entidadeKnown('onInit')) return;
     await this.send({
       name: this.requests.distritosName,
-      call: () => this.requests.distritos(),
+      request: () => this.requests.distritos(),
       onSuccess: (answer) => {
-        if (this.ended) return;
+        if (this.ended()) return;
         const lists = answerLists(answer);
         this.distritos.set(lists.distritos);
         this.localidades.set(lists.localidades);
@@ -87,10 +86,6 @@ export class PlacesCascade {
     });
   }
 
-  end(): void {
-    this.ended = true;
-  }
-
   /** A district chosen by the user (or taken at once as the only one). */
   async changeDistrito(id: number | undefined): Promise<void> {
     const idDistrito = this.chooseDistrito(id);
@@ -98,16 +93,16 @@ export class PlacesCascade {
 
     const outcome = await this.send({
       name: this.requests.localidadesName,
-      call: () => this.requests.localidades(idDistrito),
+      request: () => this.requests.localidades(idDistrito),
       onSuccess: (answer) => {
-        if (this.ended) return;
+        if (this.ended()) return;
         const lists = answerLists(answer);
         this.localidades.set(lists.localidades);
         if (this.booth) this.locais.set(lists.locais);
         this.localidadesArrived();
       },
     });
-    if (outcome !== 'ok') this.levelFailed('distrito');
+    if (outcome.kind !== 'success') this.levelFailed('distrito');
   }
 
   /** A locality chosen by the user (or taken at once as the only one). */
@@ -144,14 +139,14 @@ export class PlacesCascade {
 
     const outcome = await this.send({
       name: this.requests.locaisName ?? '',
-      call: () => locais(idDistrito, id),
+      request: () => locais(idDistrito, id),
       onSuccess: (answer) => {
-        if (this.ended) return;
+        if (this.ended()) return;
         this.locais.set(answerLists(answer).locais);
         this.locaisArrived();
       },
     });
-    if (outcome !== 'ok') this.levelFailed('localidade');
+    if (outcome.kind !== 'success') this.levelFailed('localidade');
   }
 
   /** Booth page: an attendance place chosen by the user (or taken at once as the only one). */
@@ -250,16 +245,21 @@ export class PlacesCascade {
 
   /**
    * A refused or failed request for the level below a choice: the lists stay as they were, but the levels
-   * below and Next are disabled, since the booking record no longer holds their choices, and the choice
-   * may be made again.
+   * below and Next are disabled, since the booking record no longer holds their choices. The choice itself
+   * is undone on the screen and in the record, so that the user can pick the same entry again (a select
+   * reports no pick of the value it already shows).
    */
   private levelFailed(level: 'distrito' | 'localidade'): void {
-    if (this.ended) return;
+    if (this.ended()) return;
     if (level === 'distrito') {
       this.previousDistritoId = undefined;
+      this.distritoId.set(undefined);
+      this.writes.setDistrito(undefined, undefined);
       this.enableLocalidade.set(false);
     } else {
       this.previousLocalidadeId = undefined;
+      this.localidadeId.set(undefined);
+      this.writes.setLocalidade(undefined);
     }
     this.enableLocal.set(false);
     this.enableButton.set(false);

@@ -1,13 +1,15 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AnnouncerService } from '../../../services/announcer.service';
 import { LoginOrigin } from '../../../services/app-contract.model';
 import { AppWsCaller } from '../../../services/app-ws-caller';
+import { type BookingSession, sessionOf } from '../../../services/booking-session';
 import { logStep } from '../../../services/log';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao.model';
 import { MarcacoesService } from '../../../services/marcacoes.service';
+import { pageVisit } from '../../../services/page-visit';
 import { LOCAIS_BACK_ROUTE, lacksSession } from './locais-rules';
 import { type PlacesCall, PlacesCascade, type PlacesRequests } from './places-cascade';
 
@@ -24,9 +26,9 @@ export abstract class PlacesPage {
   private readonly translate = inject(TranslateService);
   private readonly announcer = inject(AnnouncerService);
   private readonly nav = inject(NavController);
+  private readonly visit = pageVisit();
 
   readonly marcacaoModel: MarcacaoModel = this.marcacaoModelService.getMarcacaoEntidade();
-  protected readonly auth = this.marcacaoModel.entidadeNeedAuth === true;
 
   readonly backRoute = LOCAIS_BACK_ROUTE;
   readonly searchDistrito = signal('');
@@ -38,8 +40,14 @@ export abstract class PlacesPage {
     readonly booth: boolean,
     private readonly nextRoute: string,
   ) {
-    this.cascade = new PlacesCascade(booth, this.placesRequests(), this.marcacaoModelService, this.send, () => this.marcacaoModel.entidadeId);
-    inject(DestroyRef).onDestroy(() => this.cascade.end());
+    this.cascade = new PlacesCascade(
+      booth,
+      this.placesRequests(),
+      this.marcacaoModelService,
+      this.send,
+      () => this.marcacaoModel.entidadeId,
+      () => this.visit.ended,
+    );
     this.searchDistrito.set(this.text('LOCAIS.searchDistrito'));
     this.searchLocalidade.set(this.text('LOCAIS.searchLocalidade'));
     this.searchLocal.set(this.text('LOCAIS.searchLocal'));
@@ -48,6 +56,11 @@ export abstract class PlacesPage {
 
   /** The page's requests, with the session headers the entity asks for. */
   protected abstract placesRequests(): PlacesRequests;
+
+  /** The booking session, sent as the entity asks: with the token when it requires login. */
+  protected session(): BookingSession {
+    return { ...sessionOf(this.marcacaoModel), auth: this.marcacaoModel.entidadeNeedAuth === true };
+  }
 
   private async create(): Promise<void> {
     if (lacksSession(this.marcacaoModel)) {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,9 +10,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { hardwareBack } from '../../../components/hardware-back/hardware-back';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { AlertasService } from '../../../services/alertas.service';
@@ -21,16 +20,15 @@ import { currentLanguageId } from '../../../services/current-language';
 import { GeolocationService } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep, logWsError } from '../../../services/log';
+import { pageVisit } from '../../../services/page-visit';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
 import { ToastService } from '../../../services/toast.service';
-import { takeBackToHome } from '../../shell/help/home-back-handler';
 import { AreaFilterComponent } from '../components/area-filter/area-filter.component';
 import {
   type AreaMode,
   DEFAULT_DISTANCIA,
   DEFAULT_DISTRITO,
-  ULTIMO_DISTRITO_KEY,
   districtOptions,
   isPositionKnown,
   keepsList,
@@ -43,6 +41,7 @@ import {
 import { SenhaFiltroEnum } from '../services/senha.model';
 import { SenhaModelService } from '../services/senha-model.service';
 import { type PositionOutcome, introOutcome } from './intro-outcome';
+import { ULTIMO_DISTRITO_KEY } from '../../../services/store-keys';
 
 /** How long the toast about an unreadable location stays. */
 export const LOCATION_TOAST_MS = 5000;
@@ -86,7 +85,6 @@ export class IntroPage {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(Platform);
 
   private readonly senhaModel = this.senhaModelService.getSenhaCache();
   private readonly appContract = this.appModel.getAppContract();
@@ -101,29 +99,24 @@ export class IntroPage {
   readonly sheetTitle = signal('');
 
   private firstEntry = true;
-  private backHandler?: Subscription;
+  private readonly back = hardwareBack();
   private loadingText = '';
   /** A tap on "Show results" is being handled. */
   private searching = false;
   /** The entities page was opened during this visit; cleared when the page is entered again. */
   private navigated = false;
-  /** Changes each time the page is left, so an answer that arrives later knows its visit is over. */
-  private visit = 0;
+  /** Leaving the page ends its run, so an answer that arrives later knows its visit is over. */
+  private readonly visit = pageVisit();
 
   constructor() {
     this.senhaModelService.setUseCache(false);
-    inject(DestroyRef).onDestroy(() => {
-      this.visit++;
-      this.releaseBackButton();
-    });
   }
 
   ionViewWillEnter(): void {
     this.loadingText = this.text('GLOBAL.loadingMessage');
     this.sheetTitle.set(this.text('INTRO.district'));
     this.navigated = false;
-    this.releaseBackButton();
-    this.backHandler = takeBackToHome(this.platform, this.nav);
+    this.back.toHome();
     this.districts.set(districtOptions(this.senhaModel));
 
     if (keepsList(this.senhaModel, { districtId: this.districtId(), distance: this.distance() })) {
@@ -159,8 +152,8 @@ export class IntroPage {
   }
 
   ionViewWillLeave(): void {
-    this.visit++;
-    this.releaseBackButton();
+    this.visit.leave();
+    this.back.release();
   }
 
   modeChanged(mode: AreaMode): void {
@@ -182,7 +175,7 @@ export class IntroPage {
     if (this.searching || this.navigated || this.enabled() !== true) return;
     this.searching = true;
     this.enabled.set(false);
-    const visit = this.visit;
+    const isCurrent = this.visit.currentRun();
     const tab = tabFromMode(this.mode());
     this.senhaModelService.setTabDefault(tab);
     this.senhaModelService.setDistancia(this.distance() ?? DEFAULT_DISTANCIA);
@@ -191,14 +184,14 @@ export class IntroPage {
     const outcome = introOutcome(tab, position);
     this.searching = false;
     this.enabled.set(true);
-    if (visit !== this.visit) return;
+    if (!isCurrent()) return;
     if (outcome.toast) {
       this.toast.presentToast(this.text('INTRO.infoErrorLocation'), LOCATION_TOAST_MS, true).catch(() => logStep('Intro - toast not shown'));
     }
     if (outcome.navigate) {
       this.navigated = true;
       const moved = await this.nav.navigateForward(ENTIDADES_SENHAS_ROUTE).catch(() => false);
-      if (!moved && visit === this.visit) this.navigated = false;
+      if (!moved && isCurrent()) this.navigated = false;
     }
   }
 
@@ -254,11 +247,6 @@ export class IntroPage {
 
   private async closeOverlay(): Promise<void> {
     await this.loading.dismiss().catch(() => undefined);
-  }
-
-  private releaseBackButton(): void {
-    this.backHandler?.unsubscribe();
-    this.backHandler = undefined;
   }
 
   private text(key: string): string {

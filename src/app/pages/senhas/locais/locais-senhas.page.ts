@@ -26,6 +26,7 @@ import { AppModelService } from '../../../services/app-model.service';
 import { GeolocationService } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep } from '../../../services/log';
+import { LIST_LOAD_WAIT_MS, PageVisit } from '../../../services/page-visit';
 import type { CentroSenha, RespostaCentrosSenhas } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
@@ -46,17 +47,13 @@ import {
   tabFor,
 } from './place-records';
 import { PLACES_TIMER_PERIOD } from './places-timer';
+import { isFiniteNumber } from '../../../services/value-guards';
+import { ULTIMO_DISTRITO_KEY } from '../../../services/store-keys';
 
-/** Store key of the district last chosen on the tickets road (the id's decimal text). */
-export const ULTIMO_DISTRITO_KEY = 'UltimoDistritoSelecionado';
-/** The wait of a tab load before it re-checks the stored tickets and searches. */
-export const TAB_LOAD_WAIT_MS = 300;
 export const MIN_DISTANCIA_KM = 1;
 export const MAX_DISTANCIA_KM = 200;
 
 const ERROR_TEXTS = { errorMessageKey: 'SENHAS_LOCAIS.alertErrorMessage', buttonKey: 'SENHAS_LOCAIS.alertErrorButton' } as const;
-
-const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
  * The attendance places of the chosen entity and service, found by district or by distance, as cards
@@ -134,10 +131,8 @@ export class LocaisSenhasPage implements OnDestroy {
   readonly maxDistancia = MAX_DISTANCIA_KM;
 
   private timer?: ReturnType<typeof setInterval>;
-  private tabLoadWait?: ReturnType<typeof setTimeout>;
-  /** Bumped by every tab load and by leaving: a continuation of an earlier one stops there. */
-  private tabLoadRun = 0;
-  private shown = false;
+  /** Each tab load is a run, and leaving ends them: a continuation of an earlier one stops there. */
+  private readonly visit = new PageVisit();
 
   constructor() {
     addIcons({ globeOutline });
@@ -145,7 +140,7 @@ export class LocaisSenhasPage implements OnDestroy {
 
   /** Every time before the page shows: the texts of the overlay and sheets, and the timer when none runs. */
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.visit.enter();
     this.loadingMessage = this.t('GLOBAL.loadingMessage');
     this.districtSheetOptions.set({ header: this.t('SENHAS_LOCAIS.district') });
     this.sortSheetOptions.set({ header: this.t('SENHAS_LOCAIS.sort') });
@@ -154,20 +149,20 @@ export class LocaisSenhasPage implements OnDestroy {
 
   /** Every time the page has been entered: the stored tickets, then the tab load of the record's mode. */
   ionViewDidEnter(): void {
-    this.shown = true;
+    this.visit.enter();
     this.entidade.set(this.senhaModel.entidade);
     this.servico.set(this.senhaModel.servico);
     this.distritosList.set(this.senhaModel.distritosList ?? []);
     this.distritoId.set(this.senhaModel.distritoId);
     this.distancia.set(this.senhaModel.distancia);
     this.appContract = this.appModelService.getAppContract();
-    const run = this.tabLoadRun;
+    const isCurrent = this.visit.currentRun();
     const loaded = this.reservaService.carregarListasDasSenhas();
     this.senhaModelService.setUseCache(true);
     loaded
       .catch((error: unknown) => logStep('carregarListasDasSenhas failed: ', describeError(error)))
       .then(() => {
-        if (run !== this.tabLoadRun || !this.shown) return;
+        if (!isCurrent() || !this.visit.shown) return;
         const tab = tabFor(this.senhaModel.tab);
         this.tabSelecionado.set(tab);
         this.updateDataInTabs(tab);
@@ -207,7 +202,7 @@ export class LocaisSenhasPage implements OnDestroy {
     this.distritoId.set(id);
     void this.storage.set(ULTIMO_DISTRITO_KEY, id);
     const { latitude, longitude } = this.appContract;
-    void this.setLocaisDistrito(id, isCoordinate(latitude) ? latitude : -1, isCoordinate(longitude) ? longitude : -1);
+    void this.setLocaisDistrito(id, isFiniteNumber(latitude) ? latitude : -1, isFiniteNumber(longitude) ? longitude : -1);
   }
 
   /** The user released the slider on a distance: searched again (tickets are not re-checked). */
@@ -249,25 +244,25 @@ export class LocaisSenhasPage implements OnDestroy {
    * and stops an earlier load before its search.
    */
   updateDataInTabs(tab: TabFiltro): void {
-    const run = ++this.tabLoadRun;
+    const isCurrent = this.visit.newRun();
     this.setLists([]);
     this.restartTimer();
-    this.clearTabLoadWait();
-    this.tabLoadWait = setTimeout(() => {
-      this.tabLoadWait = undefined;
+    this.visit.cancelWaits();
+    void this.visit.wait(LIST_LOAD_WAIT_MS).then((elapsed) => {
+      if (!elapsed) return;
       this.senhaModelService.setLocaisAtendimentos(this.locaisAtendimento());
       void this.reservaService
         .validaReservas()
         .catch((error: unknown) => logStep('validaReservas failed: ', describeError(error)))
         .then(() => {
-          if (run !== this.tabLoadRun || !this.shown) return;
+          if (!isCurrent() || !this.visit.shown) return;
           return this.atualizaLocaisFiltro(tab);
         })
         .catch(async (error: unknown) => {
           logStep('updateDataInTabs failed: ', describeError(error));
           await this.dismissLoading();
         });
-    }, TAB_LOAD_WAIT_MS);
+    });
   }
 
   /** Search of the segment. */
@@ -275,7 +270,7 @@ export class LocaisSenhasPage implements OnDestroy {
     this.senhaModel.tab = filtroFor(tab);
     const { latitude, longitude } = this.appContract;
     if (tab === 'distrito') {
-      const known = isCoordinate(latitude) && isCoordinate(longitude);
+      const known = isFiniteNumber(latitude) && isFiniteNumber(longitude);
       await this.setLocaisDistrito(this.senhaModel.distritoId, known ? latitude : -1, known ? longitude : -1);
       return;
     }
@@ -407,18 +402,11 @@ export class LocaisSenhasPage implements OnDestroy {
 
   /** Leaving or going away: the wait and the timer stop, and no earlier load goes on to its search. */
   private leave(): void {
-    this.shown = false;
-    this.tabLoadRun++;
-    this.clearTabLoadWait();
+    this.visit.leave();
     if (this.timer !== undefined) {
       delete this.senhaModel.timerAtive;
       this.stopTimer();
     }
-  }
-
-  private clearTabLoadWait(): void {
-    if (this.tabLoadWait !== undefined) clearTimeout(this.tabLoadWait);
-    this.tabLoadWait = undefined;
   }
 
   /**
@@ -428,15 +416,15 @@ export class LocaisSenhasPage implements OnDestroy {
    */
   private async withPosition(search: (latitude: number, longitude: number) => Promise<void>): Promise<void> {
     const { latitude, longitude } = this.appContract;
-    if (isCoordinate(latitude) && isCoordinate(longitude)) {
+    if (isFiniteNumber(latitude) && isFiniteNumber(longitude)) {
       await search(latitude, longitude);
       return;
     }
-    const run = this.tabLoadRun;
+    const isCurrent = this.visit.currentRun();
     let position: Awaited<ReturnType<GeolocationService['getCurrentPosition']>> | undefined;
     try {
       position = await this.geoLocation.getCurrentPosition();
-      if (run !== this.tabLoadRun || !this.shown) {
+      if (!isCurrent() || !this.visit.shown) {
         // The page was left while the position was asked for: no search for a page that has gone.
         await this.dismissLoading();
         return;
@@ -450,7 +438,7 @@ export class LocaisSenhasPage implements OnDestroy {
     }
     const lat: unknown = position?.coords?.latitude;
     const lon: unknown = position?.coords?.longitude;
-    if (!isCoordinate(lat) || !isCoordinate(lon)) {
+    if (!isFiniteNumber(lat) || !isFiniteNumber(lon)) {
       this.esconderMapa.set(true);
       await this.dismissLoading();
       await this.caller.showCodeAlert(16, '', ERROR_TEXTS.buttonKey);

@@ -3,6 +3,7 @@ import type { DistritoItem } from '../../../services/ws-models';
 import { hasCoordinates } from '../components/locais-detalhe/card-rules';
 import type { Reserva } from '../services/reserva.model';
 import { LocalAtendimentoSenha, SenhaFiltroEnum } from '../services/senha.model';
+import { isFiniteNumber } from '../../../services/value-guards';
 
 /** The values of the mode segment. */
 export type TabFiltro = 'distrito' | 'proximidade';
@@ -19,7 +20,7 @@ export interface PlaceLists {
 
 /** Metres to whole kilometres, halves upwards (1499 m → 1, 1500 m → 2); undefined when not a number. */
 export function distanciaKm(metres: unknown): number | undefined {
-  if (typeof metres !== 'number' || !Number.isFinite(metres)) return undefined;
+  if (!isFiniteNumber(metres)) return undefined;
   return Math.floor(metres / 1000 + 0.5);
 }
 

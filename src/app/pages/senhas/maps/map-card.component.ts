@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
+import { Component, ElementRef, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -13,9 +13,9 @@ import { type CardTargets, CardOutcomes } from '../components/ticket-parts/card-
 import { type TextRef, infoName } from '../components/ticket-parts/ticket-names-rules';
 import { TicketContactComponent } from '../components/ticket-parts/ticket-contact.component';
 import { TicketQueueComponent } from '../components/ticket-parts/ticket-queue.component';
-import { PageWaits } from '../services/page-waits';
 import { ReservaService } from '../services/reserva.service';
 import type { LocalAtendimentoSenha } from '../services/senha.model';
+import { pageVisit } from '../../../services/page-visit';
 import { SenhaModelService } from '../services/senha-model.service';
 import { MapCardRules, mapCardRules } from './map-rules';
 
@@ -53,7 +53,7 @@ export class MapCardComponent {
   /** After an action focus goes into this card: the refresh line shows the new ticket's state. */
   private readonly targets: CardTargets = { card: () => this.host.querySelector('ion-card'), ticket: '.atualizar-botao' };
   /** The refresh spinners' waits, ended when the card's page goes away. */
-  private readonly waits = new PageWaits();
+  private readonly visit = pageVisit();
 
   readonly local = input.required<LocalAtendimentoSenha>();
 
@@ -78,7 +78,6 @@ export class MapCardComponent {
   });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.waits.cancelAll());
     addIcons({ navigateOutline, informationCircleOutline });
   }
 
@@ -89,7 +88,7 @@ export class MapCardComponent {
 
   /** Refresh icon: the latest number called in the queue of the place's ticket. */
   atualizar(local: LocalAtendimentoSenha): Promise<void> {
-    return this.outcomes.refresh(local, (ms) => this.waits.wait(ms), this.targets);
+    return this.outcomes.refresh(local, (ms) => this.visit.wait(ms), this.targets);
   }
 
   /** Navigation icon: the navigation-app chooser for the place. */

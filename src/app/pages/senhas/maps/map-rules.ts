@@ -15,6 +15,7 @@ import {
 } from '../components/locais-detalhe/card-rules';
 import type { LocalAtendimentoSenha, SenhaModel } from '../services/senha.model';
 import type { Coordinate } from './map-fit';
+import { isFiniteNumber } from '../../../services/value-guards';
 
 export const MARKER_AVAILABLE = 'assets/maps/available.png';
 export const MARKER_UNAVAILABLE = 'assets/maps/unavailable.png';
@@ -22,11 +23,9 @@ export const MARKER_LOCATION = 'assets/maps/location.png';
 export const PLACE_ICON_SIZE: MapSize = { width: 24, height: 40 };
 export const LOCATION_ICON_SIZE: MapSize = { width: 20, height: 20 };
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 /** Both values are finite numbers in the range of degrees (0 counts as a value). */
 export function isFiniteCoordinate(latitude: unknown, longitude: unknown): boolean {
-  return isNumber(latitude) && isNumber(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+  return isFiniteNumber(latitude) && isFiniteNumber(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 /**

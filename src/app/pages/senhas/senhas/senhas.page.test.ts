@@ -16,7 +16,8 @@ import type { Reserva } from '../services/reserva.model';
 import { ReservaService } from '../services/reserva.service';
 import { SenhaModelService } from '../services/senha-model.service';
 import { setUpSenhas, storedTicket } from '../services/senhas-testing';
-import { SenhasPage, TAB_LOAD_WAIT_MS } from './senhas.page';
+import { LIST_LOAD_WAIT_MS } from '../../../services/page-visit';
+import { SenhasPage } from './senhas.page';
 
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
 const hoursAgo = (h: number) => new Date(NOW.getTime() - h * 3_600_000);
@@ -127,11 +128,11 @@ async function setUp(options: Setup) {
   const enter = async () => {
     void page.ionViewDidEnter();
     await flush();
-    await advance(TAB_LOAD_WAIT_MS);
+    await advance(LIST_LOAD_WAIT_MS);
   };
   const pick = async (tab: 'validas' | 'expiradas') => {
     el.querySelector<HTMLElement>(`ion-segment-button[value="${tab}"]`)!.click();
-    await advance(TAB_LOAD_WAIT_MS);
+    await advance(LIST_LOAD_WAIT_MS);
   };
   const cards = () => [...el.querySelectorAll<HTMLElement>('app-senha-card')];
   const shownIds = () => page.listaSenhasSelecionada().map((r) => r.idAtendimento);
@@ -330,7 +331,7 @@ describe('SenhasPage', () => {
       expect(t.state.timerAtive).toBe(true);
       const label = () => t.text(t.cards()[0], '.atualizado-ha');
       expect(label()).toBe('seconds ago');
-      await t.advance(60_000 - TAB_LOAD_WAIT_MS - 1);
+      await t.advance(60_000 - LIST_LOAD_WAIT_MS - 1);
       expect(label()).toBe('seconds ago');
       await t.advance(1);
       expect(label()).toBe('one minute ago');

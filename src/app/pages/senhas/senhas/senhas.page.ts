@@ -11,11 +11,10 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ticketOutline, trashOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { hardwareBack } from '../../../components/hardware-back/hardware-back';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { environment } from '../../../environment';
@@ -24,22 +23,20 @@ import { AppModelService } from '../../../services/app-model.service';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep, logWsError } from '../../../services/log';
 import { MapsService } from '../../../services/maps.service';
+import { LIST_LOAD_WAIT_MS, PageVisit } from '../../../services/page-visit';
 import type { UltimaSenha } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
-import { takeBackToHome } from '../../shell/help/home-back-handler';
 import { type Destino, SenhaCardComponent } from '../components/senha-card/senha-card.component';
 import { refreshAnnouncement } from '../components/ticket-parts/ticket-names-rules';
 import { ultimoNumeroOf } from '../services/reserva-rules';
-import { LISTA_DE_SENHAS_KEY, type Reserva } from '../services/reserva.model';
+import { type Reserva } from '../services/reserva.model';
 import { REFRESH_SPINNER_MS, ReservaService } from '../services/reserva.service';
 import { SenhaModelService } from '../services/senha-model.service';
 import { TicketsCaller } from '../services/tickets-caller';
-import { PageWaits } from '../services/page-waits';
 import { type SenhasTab, findByIdAtendimento, isSenhasTab, renewUpdatedTexts, showDeleteExpired, ticketsOfTab, withoutExpired } from './senhas-tabs';
+import { LISTA_DE_SENHAS_KEY } from '../../../services/store-keys';
 
-/** How long a tab load waits before it fills its list. */
-export const TAB_LOAD_WAIT_MS = 300;
 /** The ticket error code whose message tells that there is no connection. */
 export const OFFLINE_CODE = 17;
 
@@ -85,7 +82,6 @@ export class SenhasPage implements OnDestroy {
   private readonly announcer = inject(AnnouncerService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
-  private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
 
   private senhaModel = this.senhaModelService.getSenhaCache();
@@ -94,12 +90,10 @@ export class SenhasPage implements OnDestroy {
   private readonly offlineText = this.senhaModelService.getErrorMessage(OFFLINE_CODE);
   private loadingMessage = '';
   private timer?: ReturnType<typeof setInterval>;
-  private backHandler?: Subscription;
-  private readonly waits = new PageWaits();
-  /** Bumped by every tab load and by leaving: an older load that ends later changes nothing. */
-  private loadId = 0;
+  private readonly back = hardwareBack();
+  /** Each tab load is a run, and leaving ends them: an older load that ends later changes nothing. */
+  private readonly visit = new PageVisit();
   private loadsRunning = 0;
-  private shown = false;
 
   readonly tabSelecionado = signal<SenhasTab>('validas');
   readonly listaSenhasSelecionada = signal<Reserva[]>([]);
@@ -115,16 +109,15 @@ export class SenhasPage implements OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.shown = true;
-    const entry = ++this.loadId;
+    this.visit.enter();
+    const entry = this.visit.newRun();
     this.loadingMessage = this.text('GLOBAL.loadingMessage');
     this.senhaModel = this.senhaModelService.getSenhaCache();
     this.appContract = this.appModelService.getAppContract();
     const loaded = this.reservaService.carregarListasDasSenhas().catch((error: unknown) => logStep('carregarListasDasSenhas failed: ', describeError(error)));
-    this.backHandler?.unsubscribe();
-    this.backHandler = takeBackToHome(this.platform, this.nav);
+    this.back.toHome();
     await loaded;
-    if (!this.shown || entry !== this.loadId) return;
+    if (!this.visit.shown || !entry()) return;
     void this.updateDataInTabs('validas');
     if (!this.senhaModel.timerAtive) {
       this.senhaModel.timerAtive = true;
@@ -155,20 +148,20 @@ export class SenhasPage implements OnDestroy {
    * for an older one), and the returned promise never rejects.
    */
   async updateDataInTabs(tab: SenhasTab): Promise<void> {
-    const load = ++this.loadId;
+    const load = this.visit.newRun();
     this.listaSenhasSelecionada.set([]);
     this.presentLoading();
     this.tabSelecionado.set(tab);
     this.loadsRunning++;
     try {
-      if (!(await this.waits.wait(TAB_LOAD_WAIT_MS)) || load !== this.loadId) return;
+      if (!(await this.visit.wait(LIST_LOAD_WAIT_MS)) || !load()) return;
       if (tab === 'validas') {
         if (this.appContract.network === true) {
           this.networkError.set(false);
           this.ErrorMessage.set('');
           // The tab is filled whatever the check does; its own failures have shown their alerts.
           await this.reservaService.validaReservas().catch((error: unknown) => logStep('validaReservas failed: ', describeError(error)));
-          if (load !== this.loadId) return;
+          if (!load()) return;
         } else {
           this.networkError.set(true);
           this.ErrorMessage.set(this.offlineText);
@@ -181,7 +174,7 @@ export class SenhasPage implements OnDestroy {
       logStep('updateDataInTabs failed: ', describeError(error));
     } finally {
       this.loadsRunning--;
-      if (load === this.loadId) await this.closeLoading();
+      if (load()) await this.closeLoading();
     }
   }
 
@@ -189,7 +182,7 @@ export class SenhasPage implements OnDestroy {
   async atualizaReservaComDadosDoServico(reserva: Reserva): Promise<void> {
     if (this.networkError()) {
       this.presentLoading();
-      await this.waits.wait(REFRESH_SPINNER_MS);
+      await this.visit.wait(REFRESH_SPINNER_MS);
       reserva.localInfo.updating = false;
       this.senhaModelService.touch();
       await this.closeLoading();
@@ -223,7 +216,7 @@ export class SenhasPage implements OnDestroy {
         return outcome.kind === 'success';
       });
     // Leaving the page ends the wait early; the spinner stops and the list is written all the same.
-    const elapsed = await this.waits.wait(REFRESH_SPINNER_MS);
+    const elapsed = await this.visit.wait(REFRESH_SPINNER_MS);
     reserva.localInfo.updating = false;
     if (this.senhaModel.reservasList) void this.storage.setObject(LISTA_DE_SENHAS_KEY, this.senhaModel.reservasList);
     this.senhaModelService.touch();
@@ -232,7 +225,7 @@ export class SenhasPage implements OnDestroy {
 
   /** After a refresh: the ticket updated (focus back on its refresh button) or gone from the valid list. */
   private refreshed(reserva: Reserva): void {
-    if (!this.shown) return;
+    if (!this.visit.shown) return;
     const held = this.listaSenhasSelecionada().includes(reserva);
     const numero = this.reservaService.prettyNumber(reserva.letra, reserva.numero);
     this.announcer.announce(refreshAnnouncement(numero, reserva.localInfo?.nome ?? '', held));
@@ -337,15 +330,12 @@ export class SenhasPage implements OnDestroy {
 
   /** Stops the timer (clearing the shared flag), drops the back button and ends every pending wait. */
   private leave(): void {
-    this.shown = false;
-    this.loadId++;
+    const cancelled = this.visit.leave();
     if (this.timer !== undefined) {
       this.senhaModel.timerAtive = false;
       this.stopTimer();
     }
-    this.backHandler?.unsubscribe();
-    this.backHandler = undefined;
-    const cancelled = this.waits.cancelAll();
+    this.back.release();
     if (cancelled > 0 || this.loadsRunning > 0) void this.closeLoading();
   }
 

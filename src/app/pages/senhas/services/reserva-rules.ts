@@ -1,6 +1,7 @@
 import { localMidnightAfter } from '../../../services/server-dates';
 import type { ReservaResposta } from '../../../services/senhas-models';
 import type { Reserva } from './reserva.model';
+import { isFiniteNumber, isRecord } from '../../../services/value-guards';
 
 /** What the validity rules read of a ticket. */
 export interface TicketForRules {
@@ -44,8 +45,6 @@ export function isExpiredReservation(ticket: TicketForRules, ultimoNumero: numbe
   return !isValidReservation(ticket, ultimoNumero, now) && !isAutoDeletedReservation(ticket, now);
 }
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 /**
  * A success answer of taking a ticket can only be stored when it carries what every later check needs:
  * a ticket id, a letter, a number, a time of issue and a tolerance.
@@ -57,19 +56,16 @@ export function isCompleteReservaResposta(answer: Partial<ReservaResposta>): ans
     id !== undefined &&
     id !== '' &&
     typeof answer.letra === 'string' &&
-    isNumber(answer.numero) &&
-    isNumber(answer.data) &&
-    isNumber(answer.tolerancia)
+    isFiniteNumber(answer.numero) &&
+    isFiniteNumber(answer.data) &&
+    isFiniteNumber(answer.tolerancia)
   );
 }
 
 /** The last number called of a last-ticket answer, or null when the answer lacks it. */
 export function ultimoNumeroOf(answer: { numero?: unknown }): number | null {
-  return isNumber(answer.numero) ? answer.numero : null;
+  return isFiniteNumber(answer.numero) ? answer.numero : null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * A stored entry is a ticket record when it carries what the checks and the ticket card read: the
@@ -81,8 +77,8 @@ export function isReservaRecord(entry: unknown): entry is Reserva {
   const { propriedade, localInfo } = entry;
   return (
     isRecord(propriedade) &&
-    isNumber(propriedade['idInstituicao']) &&
-    isNumber(propriedade['idEntidade']) &&
+    isFiniteNumber(propriedade['idInstituicao']) &&
+    isFiniteNumber(propriedade['idEntidade']) &&
     isRecord(localInfo) &&
     isRecord(localInfo['servico'])
   );

@@ -1,9 +1,5 @@
 import type { ReservaResposta, ServicoLocal } from '../../../services/senhas-models';
 
-/** Store key of the tickets taken on this device, kept as JSON text in the order they were taken. */
-export const LISTA_DE_SENHAS_KEY = 'ListaDeSenhas';
-/** Store key of the device ticket id sent as `idDispositivo` (plain text). */
-export const DEVICE_TICKET_ID_KEY = 'id';
 
 /** The ids with which a ticket was taken, as the place card holds them. */
 export interface ReservaPropriedade {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { NativeHttpResponse } from '../../../adapters/native-http';
 import { AppModelService } from '../../../services/app-model.service';
-import { PageWaits } from './page-waits';
+import { PageVisit } from '../../../services/page-visit';
 import { ReservaService, newDeviceTicketId } from './reserva.service';
 import type { Reserva } from './reserva.model';
 import { SenhaModelService } from './senha-model.service';
@@ -304,7 +304,7 @@ describe('ReservaService', () => {
       state.reservasList = [ticket];
       card.reserva = ticket;
       http.respond(() => answer({ idErro: 0, numero: 49, tempoRealEspera: 75 }));
-      const done = service.atualizaDadosDaReserva(card, (ms) => new PageWaits().wait(ms));
+      const done = service.atualizaDadosDaReserva(card, (ms) => new PageVisit().wait(ms));
       expect(card.updating).toBe(true);
       await vi.advanceTimersByTimeAsync(499);
       expect(card.updating).toBe(true);
@@ -324,10 +324,10 @@ describe('ReservaService', () => {
       state.reservasList = [ticket];
       card.reserva = ticket;
       http.respond(() => answer({ idErro: 0, numero: 49, tempoRealEspera: 75 }));
-      const waits = new PageWaits();
+      const waits = new PageVisit();
       const done = service.atualizaDadosDaReserva(card, (ms) => waits.wait(ms));
       expect(card.updating).toBe(true);
-      expect(waits.cancelAll()).toBe(1);
+      expect(waits.cancelWaits()).toBe(1);
       await done;
       expect(card.updating).toBe(false);
     });
@@ -345,7 +345,7 @@ describe('ReservaService', () => {
 
     it('does nothing for a card without a ticket', async () => {
       const { service, http, card } = setUp();
-      await service.atualizaDadosDaReserva(card, (ms) => new PageWaits().wait(ms));
+      await service.atualizaDadosDaReserva(card, (ms) => new PageVisit().wait(ms));
       expect(http.requests).toEqual([]);
       expect(card.updating).toBe(false);
     });

@@ -7,10 +7,11 @@ import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
 import * as format from './reserva-format';
 import * as rules from './reserva-rules';
-import { DEVICE_TICKET_ID_KEY, LISTA_DE_SENHAS_KEY, Reserva } from './reserva.model';
+import { Reserva } from './reserva.model';
 import type { LocalAtendimentoSenha } from './senha.model';
 import { SenhaModelService } from './senha-model.service';
 import { TicketsCaller } from './tickets-caller';
+import { DEVICE_TICKET_ID_KEY, LISTA_DE_SENHAS_KEY } from '../../../services/store-keys';
 
 /** Codes of taking a ticket that are shown under the place card and block it, instead of an alert. */
 export const BLOCKING_CODES: readonly number[] = [5, 7, 8];
@@ -329,6 +330,7 @@ export class ReservaService {
   private lastTicketCall(ticket: Reserva) {
     return {
       name: 'getDadosUltimaSenhaNoLocal',
+      blocking: false,
       header: ' ',
       successCodes: [0, 2],
       ...GENERIC_ERROR,

@@ -4,8 +4,9 @@ import { StorageService } from '../../../services/storage.service';
 import type { DistritoItem } from '../../../services/ws-models';
 import type { ServicoSenha } from '../../../services/senhas-models';
 import { EntidadeSenha, LocalAtendimentoSenha, SenhaFiltroEnum, SenhaModel } from './senha.model';
-import { LISTA_DE_SENHAS_KEY, Reserva } from './reserva.model';
+import { Reserva } from './reserva.model';
 import { isReservaRecord } from './reserva-rules';
+import { LISTA_DE_SENHAS_KEY } from '../../../services/store-keys';
 
 export const ERROR_MESSAGES_PREFIX = 'MODELS.SENHAS.errorMessagesList.';
 

@@ -44,23 +44,24 @@ describe('TicketsCaller', () => {
     expect(alertas.alerts).toEqual([{ header: '', message: 'Page error', button: 'Back' }]);
   });
 
-  it('runs onSuccess for a success code and closes the overlay of a blocking call', async () => {
+  it('runs onSuccess for a success code and closes the overlay of a call that blocks by default', async () => {
     const { caller, alertas, loading } = setUp();
     const onSuccess = vi.fn();
-    const outcome = await caller.call(options(async () => ok({ idErro: 2, numero: 4 }), { blocking: true, successCodes: [0, 2], onSuccess }));
+    const outcome = await caller.call(options(async () => ok({ idErro: 2, numero: 4 }), { successCodes: [0, 2], onSuccess }));
     expect(outcome).toMatchObject({ kind: 'success', code: 2 });
     expect(onSuccess).toHaveBeenCalledWith({ idErro: 2, numero: 4 }, expect.anything());
+    expect(loading.presents).toBe(1);
     expect(loading.dismisses).toBe(1);
     expect(alertas.alerts).toEqual([]);
   });
 
   it('shows the ticket error message of another code with the given header, or leaves it to a handler', async () => {
     const { caller, alertas, loading } = setUp();
-    await caller.call(options(async () => ok({ idErro: 9 }), { header: ' ' }));
-    await caller.call(options(async () => ok({ idErro: 3 }), { showCodeAs: { 3: 15 } }));
-    await caller.call(options(async () => ok({ idErro: 44 })));
+    await caller.call(options(async () => ok({ idErro: 9 }), { blocking: false, header: ' ' }));
+    await caller.call(options(async () => ok({ idErro: 3 }), { blocking: false, showCodeAs: { 3: 15 } }));
+    await caller.call(options(async () => ok({ idErro: 44 }), { blocking: false }));
     const handler = vi.fn();
-    const handled = await caller.call(options(async () => ok({ idErro: 5 }), { codeHandlers: { 5: handler } }));
+    const handled = await caller.call(options(async () => ok({ idErro: 5 }), { blocking: false, codeHandlers: { 5: handler } }));
     expect(alertas.alerts).toEqual([
       { header: ' ', message: 'The selected ticket is not available online.', button: 'Back' },
       { header: '', message: 'Check if location services are on', button: 'Back' },

@@ -5,23 +5,13 @@ import { AlertasService } from '../../../services/alertas.service';
 import { LoadingService } from '../../../services/loading.service';
 import { logWsEmpty, logWsError } from '../../../services/log';
 import type { RespostaSenhas } from '../../../services/senhas-models';
+import { type WsCallCommon, type WsCallOutcome, isBlocking } from '../../../services/ws-call';
 import { SenhaModelService } from './senha-model.service';
 
 type Handler<T> = (data: T, answer: NativeHttpResponse) => void | Promise<void>;
 
 /** How one call to the tickets web service is made and judged. */
-export interface TicketsCallOptions<T extends RespostaSenhas = RespostaSenhas> {
-  /** The call's name in log lines, e.g. "getEntidadesDistrito" or "tirarSenha". */
-  name: string;
-  /** Sends the request (a method of `SenhasService`). */
-  request: () => Promise<NativeHttpResponse>;
-  /**
-   * The call blocks the screen: the loading overlay is shown first (unless `overlayShown`) and closed on
-   * every outcome. Non-blocking calls close open overlays only on failures.
-   */
-  blocking?: boolean;
-  /** The caller already shows the overlay (with `blocking`, no second one is presented). */
-  overlayShown?: boolean;
+export interface TicketsCallOptions<T extends RespostaSenhas = RespostaSenhas> extends WsCallCommon<Promise<NativeHttpResponse>> {
   /** Translation key of the caller's own error text (failures, answers that do not count). */
   errorMessageKey: string;
   /** Translation key of the one button of every alert of this call. */
@@ -40,12 +30,6 @@ export interface TicketsCallOptions<T extends RespostaSenhas = RespostaSenhas> {
   onSuccess: Handler<T>;
 }
 
-export type TicketsCallOutcome<T> =
-  | { kind: 'success'; code: number; data: T }
-  | { kind: 'code'; code: number; data: T; handled: boolean }
-  | { kind: 'empty'; status?: number }
-  | { kind: 'failure'; error: unknown };
-
 /** An answer counts when present, status 200, and its body is an object with a numeric `idErro`. */
 export function countingData<T extends RespostaSenhas>(answer: NativeHttpResponse | null | undefined): T | null {
   if (!answer || answer.status !== 200) return null;
@@ -56,14 +40,14 @@ export function countingData<T extends RespostaSenhas>(answer: NativeHttpRespons
 
 /**
  * The one way the tickets screens and services call the tickets web service and react to its answers.
- * `call` always resolves (never rejects): every failure is logged, closes the overlay and shows an alert,
+ * A blocking call (the default) shows the loading overlay first (unless `overlayShown`) and closes it on
+ * every outcome; a call with `blocking: false` closes open overlays only on failures. `call` always resolves (never rejects): every failure is logged, closes the overlay and shows an alert,
  * so no screen stays blocked, a throwing handler included.
  *
  * ```ts
  * await this.caller.call<RespostaEntidadesSenhas>({
  *   name: 'getEntidadesDistrito',
  *   request: () => this.senhasService.getEntidadesDistritoByNative(distritoId),
- *   blocking: true,
  *   errorMessageKey: 'SENHAS_ENTIDADES.alertErrorMessage',
  *   buttonKey: 'SENHAS_ENTIDADES.alertErrorButton',
  *   onSuccess: (data) => this.fill(data.instituicoes ?? []),
@@ -77,8 +61,8 @@ export class TicketsCaller {
   private readonly translate = inject(TranslateService);
   private readonly senhaModel = inject(SenhaModelService);
 
-  async call<T extends RespostaSenhas = RespostaSenhas>(options: TicketsCallOptions<T>): Promise<TicketsCallOutcome<T>> {
-    const blocking = options.blocking === true;
+  async call<T extends RespostaSenhas = RespostaSenhas>(options: TicketsCallOptions<T>): Promise<WsCallOutcome<T>> {
+    const blocking = isBlocking(options);
     if (blocking && !options.overlayShown) {
       void this.loading.present({ message: this.text('GLOBAL.loadingMessage') }).catch(() => undefined);
     }
@@ -122,7 +106,7 @@ export class TicketsCaller {
     }
   }
 
-  private async fail<T>(options: Pick<TicketsCallOptions, 'name' | 'errorMessageKey' | 'buttonKey'>, error: unknown): Promise<TicketsCallOutcome<T>> {
+  private async fail<T>(options: Pick<TicketsCallOptions, 'name' | 'errorMessageKey' | 'buttonKey'>, error: unknown): Promise<WsCallOutcome<T>> {
     logWsError(options.name, error);
     await this.closeOverlay();
     await this.showErrorAlert(options);

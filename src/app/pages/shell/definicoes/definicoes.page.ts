@@ -9,15 +9,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { hardwareBack } from '../../../components/hardware-back/hardware-back';
 import { DEVICE } from '../../../adapters/device';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { AppModelService } from '../../../services/app-model.service';
-import { takeBackToHome } from '../help/home-back-handler';
 import { versionText } from './version-text';
 
 /** Legal information: privacy policy, terms and conditions, open-source licences and the app's version. */
@@ -61,10 +59,9 @@ import { versionText } from './version-text';
 })
 export class DefinicoesPage {
   private readonly nav = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly device = inject(DEVICE);
   private readonly appContract = inject(AppModelService).getAppContract();
-  private backHandler?: Subscription;
+  private readonly back = hardwareBack();
 
   readonly rows = [
     { id: 1, key: 'DEFINICOES.privacy' },
@@ -85,13 +82,11 @@ export class DefinicoesPage {
   }
 
   ionViewWillEnter(): void {
-    this.backHandler?.unsubscribe();
-    this.backHandler = takeBackToHome(this.platform, this.nav);
+    this.back.toHome();
   }
 
   ionViewWillLeave(): void {
-    this.backHandler?.unsubscribe();
-    this.backHandler = undefined;
+    this.back.release();
   }
 
   open(id: number): void {

@@ -11,16 +11,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { hardwareBack } from '../../../components/hardware-back/hardware-back';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { GeralService } from '../../../services/geral.service';
 import { type HelpGroup, type HelpTopic, HelpModelService } from '../../../services/help-model.service';
 import { logStep, logWsError } from '../../../services/log';
-import { takeBackToHome } from './home-back-handler';
 
 /** The help index: groups of topics read from the help folder of the language in use. */
 @Component({
@@ -82,8 +80,7 @@ export class HelpPage {
   private readonly geralService = inject(GeralService);
   private readonly helpModelService = inject(HelpModelService);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(Platform);
-  private backHandler?: Subscription;
+  private readonly back = hardwareBack();
 
   readonly groups = signal<HelpGroup[]>([]);
 
@@ -96,13 +93,11 @@ export class HelpPage {
   }
 
   ionViewWillEnter(): void {
-    this.backHandler?.unsubscribe();
-    this.backHandler = takeBackToHome(this.platform, this.nav);
+    this.back.toHome();
   }
 
   ionViewWillLeave(): void {
-    this.backHandler?.unsubscribe();
-    this.backHandler = undefined;
+    this.back.release();
   }
 
   openTopic(topic: HelpTopic): void {

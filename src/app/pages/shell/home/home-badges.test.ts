@@ -4,9 +4,10 @@ import { AppModelService } from '../../../services/app-model.service';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import type { MarcacaoDetalheModel } from '../../../services/ws-models';
-import { LISTA_DE_SENHAS_KEY, Reserva } from '../../senhas/services/reserva.model';
+import { Reserva } from '../../senhas/services/reserva.model';
 import { setUpSenhas, storedTicket } from '../../senhas/services/senhas-testing';
 import { HomeBadgesService, readLastTicketAnswer } from './home-badges';
+import { LISTA_DE_SENHAS_KEY } from '../../../services/store-keys';
 
 const NOW = new Date(2024, 4, 15, 12, 0, 0);
 const TODAY = new Date(2024, 4, 15, 9, 30, 0);

@@ -7,9 +7,9 @@ import { MarcacoesService } from '../../../services/marcacoes.service';
 import type { UltimaSenha } from '../../../services/senhas-models';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
-import { LISTA_DE_SENHAS_KEY } from '../../senhas/services/reserva.model';
 import { isReservaRecord } from '../../senhas/services/reserva-rules';
 import { ReservaService } from '../../senhas/services/reserva.service';
+import { LISTA_DE_SENHAS_KEY } from '../../../services/store-keys';
 
 /** Codes of the last-ticket answer that carry the number called. */
 const LAST_TICKET_DATA_CODES: readonly number[] = [0, 2];

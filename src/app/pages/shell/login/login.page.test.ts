@@ -16,7 +16,8 @@ import { AppModelService } from '../../../services/app-model.service';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import { VersaoService } from '../../../services/versao.service';
-import { LOGIN_BACK_BUTTON_PRIORITY, LoginPage } from './login.page';
+import { PAGE_BACK_PRIORITY } from '../../../components/hardware-back/hardware-back';
+import { LoginPage } from './login.page';
 
 const CAS = 'https://sso.example/cas/';
 const RETURN = `${CAS}sso/oauth2/callback`;
@@ -345,8 +346,8 @@ describe('LoginPage', () => {
   it('takes the hardware back button on entering (home as root) and gives it up on leaving', () => {
     const t = setUp({ authorized: true });
     t.page.ionViewWillEnter();
-    expect(t.backButton.priority).toBe(LOGIN_BACK_BUTTON_PRIORITY);
-    expect(LOGIN_BACK_BUTTON_PRIORITY).toBe(999999);
+    expect(t.backButton.priority).toBe(PAGE_BACK_PRIORITY);
+    expect(PAGE_BACK_PRIORITY).toBe(999999);
     t.backButton.handler?.();
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
     t.page.ionViewWillLeave();

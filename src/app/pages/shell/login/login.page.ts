@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
+import { hardwareBack } from '../../../components/hardware-back/hardware-back';
 import { IN_APP_BROWSER, type InAppBrowserWindow } from '../../../adapters/in-app-browser';
 import { environment } from '../../../environment';
 import { AlertasService } from '../../../services/alertas.service';
@@ -28,17 +28,7 @@ import {
   returnAddress,
   signOnAddress,
 } from './login-flow';
-
-/** Priority of the page's hardware back-button handler (above every other handler of the app). */
-export const LOGIN_BACK_BUTTON_PRIORITY = 999999;
-
-function statusOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { errorStatus, isRecord } from '../../../services/value-guards';
 
 /**
  * Logs the user in through the single-sign-on server and sends them on to the page that asked, by the
@@ -60,6 +50,7 @@ export class LoginPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
+  private readonly back = hardwareBack();
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly appModelService = inject(AppModelService);
@@ -74,7 +65,6 @@ export class LoginPage implements OnInit {
   private marcacaoEntidade: MarcacaoModel = {};
   private appContract: AppContract = this.appModelService.getAppContract();
   private signOnWindow?: InAppBrowserWindow;
-  private backButton?: Subscription;
 
   ngOnInit(): void {
     this.originId = parseOrigin(this.route.snapshot.paramMap.get('origin'));
@@ -89,15 +79,11 @@ export class LoginPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(LOGIN_BACK_BUTTON_PRIORITY, () => {
-      void this.navController.navigateRoot('/home');
-    });
+    this.back.toHome();
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.back.release();
   }
 
   /** With a session already held, on by origin; otherwise the sign-on. */
@@ -250,7 +236,7 @@ export class LoginPage implements OnInit {
     } catch (error) {
       logWsError('getUserInfo', error);
       this.marcacaoModelService.clearAuthenticationInfo();
-      if (statusOf(error) === 401) {
+      if (errorStatus(error) === 401) {
         await this.presentAlertError();
       } else {
         const t = (key: string) => this.translate.instant(key) as string;

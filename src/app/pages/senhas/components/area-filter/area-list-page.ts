@@ -1,10 +1,11 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppModelService } from '../../../../services/app-model.service';
 import { GeolocationService } from '../../../../services/geolocation.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { describeError, logStep } from '../../../../services/log';
+import { type IsCurrent, LIST_LOAD_WAIT_MS, pageVisit } from '../../../../services/page-visit';
 import { SenhasService } from '../../../../services/senhas.service';
 import { StorageService } from '../../../../services/storage.service';
 import { SenhaModelService } from '../../services/senha-model.service';
@@ -12,8 +13,6 @@ import { TicketsCaller } from '../../services/tickets-caller';
 import type { AreaSection } from './area-filter.component';
 import {
   type AreaMode,
-  LIST_LOAD_DELAY_MS,
-  ULTIMO_DISTRITO_KEY,
   districtOptions,
   isPositionKnown,
   keepsList,
@@ -21,14 +20,14 @@ import {
   positionCoords,
   tabFromMode,
 } from './area-rules';
+import { ULTIMO_DISTRITO_KEY } from '../../../../services/store-keys';
 
 /** Ticket error code shown when the position request failed. */
 export const CODE_POSITION_FAILED = 15;
 /** Ticket error code shown when the position came without coordinates. */
 export const CODE_NO_COORDINATES = 16;
 
-/** Tells a search whether the load that started it is still the page's current one. */
-export type IsCurrent = () => boolean;
+export type { IsCurrent } from '../../../../services/page-visit';
 
 /**
  * What the entities and services pages of the tickets road share: the mode, district and distance of
@@ -63,21 +62,12 @@ export abstract class AreaListPage {
   /** Entering again unchanged shows the record's mode again. */
   protected abstract readonly showsModeOnReuse: boolean;
 
-  private wait?: ReturnType<typeof setTimeout>;
-  /** The number of the load whose position request is under way. */
-  private positionFor?: number;
+  /** The loads of the page and their wait; destroying the page ends them. */
+  private readonly visit = pageVisit();
+  /** The check of the load whose position request is under way. */
+  private positionFor?: IsCurrent;
   /** A load was cut short by leaving the page: the next entry loads again. */
   private interrupted = false;
-  private loadSeq = 0;
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.loadSeq++;
-      this.cancelWait();
-    });
-  }
 
   /** Empties the page's list. */
   protected abstract clearList(): void;
@@ -108,9 +98,8 @@ export abstract class AreaListPage {
   }
 
   ionViewWillLeave(): void {
-    if (this.wait !== undefined || (this.positionFor !== undefined && this.positionFor === this.loadSeq)) {
-      this.cancelWait();
-      this.loadSeq++;
+    if (this.visit.waiting > 0 || this.positionFor?.()) {
+      this.visit.leave();
       this.interrupted = true;
     }
   }
@@ -127,8 +116,7 @@ export abstract class AreaListPage {
     void this.storage.set(ULTIMO_DISTRITO_KEY, id);
     this.districtId.set(id);
     this.clearList();
-    const seq = this.startNow();
-    void this.searchByDistrict(this.currentCheck(seq));
+    void this.searchByDistrict(this.startNow());
   }
 
   distanceCommitted(km: number): void {
@@ -136,55 +124,50 @@ export abstract class AreaListPage {
     this.senhaModelService.setDistancia(km);
     this.distance.set(km);
     this.clearList();
-    const seq = this.startNow();
-    void this.runProximity(seq);
+    void this.runProximity(this.startNow());
   }
 
   /** Empties the list and, after the wait, writes the mode into the record and searches in it. */
   private loadInMode(mode: AreaMode): void {
     this.clearList();
-    this.cancelWait();
-    const seq = ++this.loadSeq;
-    this.wait = setTimeout(() => {
-      this.wait = undefined;
+    this.visit.cancelWaits();
+    const isCurrent = this.visit.newRun();
+    void this.visit.wait(LIST_LOAD_WAIT_MS).then((elapsed) => {
+      if (!elapsed) return;
       this.senhaModel.tab = tabFromMode(mode);
-      if (mode === 'distrito') void this.searchByDistrict(this.currentCheck(seq));
-      else void this.runProximity(seq);
-    }, LIST_LOAD_DELAY_MS);
+      if (mode === 'distrito') void this.searchByDistrict(isCurrent);
+      else void this.runProximity(isCurrent);
+    });
   }
 
   /**
    * A search that starts at once replaces a load still waiting; the mode that load would have written
    * is written now, so the record never keeps a mode the page no longer shows.
    */
-  private startNow(): number {
-    if (this.wait !== undefined) {
-      this.cancelWait();
-      this.senhaModel.tab = tabFromMode(this.mode());
-    }
-    return ++this.loadSeq;
+  private startNow(): IsCurrent {
+    if (this.visit.cancelWaits() > 0) this.senhaModel.tab = tabFromMode(this.mode());
+    return this.visit.newRun();
   }
 
   /** The search by proximity, after a position request when no position is known yet. */
-  private async runProximity(seq: number): Promise<void> {
-    const isCurrent = this.currentCheck(seq);
+  private async runProximity(isCurrent: IsCurrent): Promise<void> {
     if (isPositionKnown(this.appContract)) {
       await this.searchByProximity(false, isCurrent);
       return;
     }
     void this.loading.present({ message: this.text('GLOBAL.loadingMessage') }).catch(() => undefined);
-    this.positionFor = seq;
+    this.positionFor = isCurrent;
     let result: unknown;
     try {
       result = await this.geoLocation.getCurrentPosition();
     } catch (error) {
       logStep('Position not read: ', describeError(error));
-      if (this.positionFor === seq) this.positionFor = undefined;
+      if (this.positionFor === isCurrent) this.positionFor = undefined;
       await this.closeOverlay();
       if (isCurrent()) await this.caller.showCodeAlert(CODE_POSITION_FAILED, '', this.section + '.alertErrorButton');
       return;
     }
-    if (this.positionFor === seq) this.positionFor = undefined;
+    if (this.positionFor === isCurrent) this.positionFor = undefined;
     const coords = positionCoords(result);
     if (coords) this.appModel.setGeoLocation(coords.latitude, coords.longitude);
     if (!isCurrent()) {
@@ -198,15 +181,6 @@ export abstract class AreaListPage {
       return;
     }
     await this.searchByProximity(true, isCurrent);
-  }
-
-  private currentCheck(seq: number): IsCurrent {
-    return () => !this.destroyed && seq === this.loadSeq;
-  }
-
-  private cancelWait(): void {
-    if (this.wait !== undefined) clearTimeout(this.wait);
-    this.wait = undefined;
   }
 
   protected async closeOverlay(): Promise<void> {

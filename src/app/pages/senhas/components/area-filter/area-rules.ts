@@ -1,14 +1,11 @@
 import type { DistritoItem } from '../../../../services/ws-models';
 import { SenhaFiltroEnum, type SenhaModel } from '../../services/senha.model';
+import { finiteOrUndefined, isFiniteNumber } from '../../../../services/value-guards';
 
-/** Store key of the district last chosen on any page of the tickets road (its decimal text). */
-export const ULTIMO_DISTRITO_KEY = 'UltimoDistritoSelecionado';
 /** District of the road when none was chosen yet. */
 export const DEFAULT_DISTRITO = 1;
 /** Search radius of the road when none was chosen yet, in kilometres. */
 export const DEFAULT_DISTANCIA = 50;
-/** How long the list pages wait after they are entered, or after a change of mode, before they load. */
-export const LIST_LOAD_DELAY_MS = 300;
 
 /** The value of the mode segment: "distrito", "proximidade", or "" while no mode is shown. */
 export type AreaMode = 'distrito' | 'proximidade' | '';
@@ -49,17 +46,7 @@ export function storedDistrict(value: unknown, districts: readonly Pick<Distrito
   return listed ? (id as number) : DEFAULT_DISTRITO;
 }
 
-/** True when both coordinates are finite numbers. */
-export function isPositionKnown(where: { latitude?: unknown; longitude?: unknown } | null | undefined): boolean {
-  return isCoordinate(where?.latitude) && isCoordinate(where?.longitude);
-}
-
-/** The coordinates of a position record, or null when it carries none (or not finite ones). */
-export function positionCoords(position: unknown): { latitude: number; longitude: number } | null {
-  const coords = (position as { coords?: { latitude?: unknown; longitude?: unknown } } | null | undefined)?.coords;
-  if (!coords || !isPositionKnown(coords)) return null;
-  return { latitude: coords.latitude as number, longitude: coords.longitude as number };
-}
+export { isPositionKnown, positionCoords } from '../../../../services/geolocation.service';
 
 /** The value of a change event of a segment, select or range, or undefined when it carries none. */
 export function eventValue(event: Event | { detail?: { value?: unknown } } | null | undefined): unknown {
@@ -70,19 +57,15 @@ export function eventValue(event: Event | { detail?: { value?: unknown } } | nul
 /** A district id from a select value (numbers stay numbers; numeric text is read), else undefined. */
 export function districtValue(value: unknown): number | undefined {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+  return finiteOrUndefined(id);
 }
 
 /** A distance from a range value in whole kilometres, else undefined. */
 export function distanceValue(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : undefined;
+  return isFiniteNumber(value) ? Math.round(value) : undefined;
 }
 
 /** The districts to offer: the record's list, or none. */
 export function districtOptions(model: Pick<SenhaModel, 'distritosList'>): DistritoItem[] {
   return Array.isArray(model.distritosList) ? model.distritosList : [];
-}
-
-function isCoordinate(value: unknown): boolean {
-  return typeof value === 'number' && Number.isFinite(value);
 }

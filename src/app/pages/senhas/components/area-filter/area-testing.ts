@@ -71,18 +71,9 @@ export class FakeToast {
   presentToast = vi.fn(async (_message: string, _duration: number, _close: boolean) => undefined);
 }
 
-/** The hardware back button: records the handlers taken over and whether they were given back. */
-export class FakeBackButton {
-  readonly handlers: { priority: number; callback: () => void; released: boolean }[] = [];
-  subscribeWithPriority(priority: number, callback: () => void) {
-    const entry = { priority, callback, released: false };
-    this.handlers.push(entry);
-    return { unsubscribe: () => (entry.released = true) };
-  }
-  get held() {
-    return this.handlers.filter((h) => !h.released);
-  }
-}
+import { FakeBackButton } from '../../../../components/hardware-back/hardware-back-testing';
+
+export { FakeBackButton };
 
 export function fakeNav() {
   return {

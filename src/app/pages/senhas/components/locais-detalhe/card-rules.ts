@@ -7,6 +7,7 @@
 import type { ServicoLocal } from '../../../../services/senhas-models';
 import type { Reserva } from '../../services/reserva.model';
 import type { LocalAtendimentoSenha } from '../../services/senha.model';
+import { finiteOrUndefined, isFiniteNumber } from '../../../../services/value-guards';
 
 /**
  * The rounded kilometres of the largest signed 32-bit number of metres, which the tickets web service
@@ -21,13 +22,13 @@ export function isPresent<T>(value: T | null | undefined): value is T {
 
 /** Both coordinates are finite numbers other than 0 (what a navigation icon or a map marker needs). */
 export function hasCoordinates(latitude: unknown, longitude: unknown): boolean {
-  const usable = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
+  const usable = (v: unknown) => isFiniteNumber(v) && v !== 0;
   return usable(latitude) && usable(longitude);
 }
 
 /** A distance that can be shown: a number below the hidden distance. */
 export function isShownDistance(distancia: unknown): distancia is number {
-  return typeof distancia === 'number' && Number.isFinite(distancia) && distancia < HIDDEN_DISTANCE_KM;
+  return isFiniteNumber(distancia) && distancia < HIDDEN_DISTANCE_KM;
 }
 
 /** The list card's distance rule: neither coordinate absent (0 counts as present) and a shown distance. */
@@ -38,7 +39,7 @@ export function distanceShown(latitude: unknown, longitude: unknown, distancia: 
 /** The number last called in the ticket's queue (negative while none has been called), when known. */
 export function calledNumber(reserva: Pick<Reserva, 'ultimaSenha'> | null | undefined): number | undefined {
   const numero = reserva?.ultimaSenha?.numero;
-  return typeof numero === 'number' && Number.isFinite(numero) ? numero : undefined;
+  return finiteOrUndefined(numero);
 }
 
 /** True for a number above 0. */

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
+import { Component, ElementRef, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,9 +10,9 @@ import { IncrementalList } from '../../../../components/incremental-list/increme
 import { elementWith } from '../../../../services/announcer.service';
 import { MapsService } from '../../../../services/maps.service';
 import { OrderBy, orderLocais } from '../../locais/place-records';
-import { PageWaits } from '../../services/page-waits';
 import { ReservaService } from '../../services/reserva.service';
 import type { LocalAtendimentoSenha } from '../../services/senha.model';
+import { pageVisit } from '../../../../services/page-visit';
 import { SenhaModelService } from '../../services/senha-model.service';
 import { type CardTargets, CardOutcomes } from '../ticket-parts/card-outcomes';
 import { TicketActionsComponent } from '../ticket-parts/ticket-actions.component';
@@ -58,7 +58,7 @@ export class LocaisDetalheComponent {
   private readonly outcomes = inject(CardOutcomes);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The refresh spinners' waits, ended when the card's page goes away. */
-  private readonly waits = new PageWaits();
+  private readonly visit = pageVisit();
 
   /** The place records to show; bound before `orderBy`. */
   readonly locaisAtendimento = input<LocalAtendimentoSenha[]>([]);
@@ -93,7 +93,6 @@ export class LocaisDetalheComponent {
   });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.waits.cancelAll());
     addIcons({ navigateOutline, informationCircleOutline });
   }
 
@@ -122,7 +121,7 @@ export class LocaisDetalheComponent {
 
   /** Refresh icon: the latest number called in the queue of the card's ticket. */
   atualizadadosDoLocal(local: LocalAtendimentoSenha): Promise<void> {
-    return this.outcomes.refresh(local, (ms) => this.waits.wait(ms), this.targetsOf(local));
+    return this.outcomes.refresh(local, (ms) => this.visit.wait(ms), this.targetsOf(local));
   }
 
   /** After an action focus goes into the place's card: the ticket block shows the new ticket. */

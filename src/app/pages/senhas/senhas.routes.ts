@@ -1,0 +1,35 @@
+import { Routes } from '@angular/router';
+
+/** The tickets road: search, entities, services, places, my tickets and the map. */
+export const senhasRoutes: Routes = [
+  {
+    path: 'introsenhas',
+    title: 'MENU.getSenha',
+    loadComponent: () => import('./intro/intro.page').then((m) => m.IntroPage),
+  },
+  {
+    path: 'entidadessenhas',
+    title: 'SENHAS_ENTIDADES.pageTitulo',
+    loadComponent: () => import('./entidades/entidades-senhas.page').then((m) => m.EntidadesSenhasPage),
+  },
+  {
+    path: 'servicos',
+    title: 'SENHAS_SERVICOS.pageTitulo',
+    loadComponent: () => import('./servicos/servicos.page').then((m) => m.ServicosPage),
+  },
+  {
+    path: 'locaissenhas',
+    title: 'SENHAS_LOCAIS.pageTitulo',
+    loadComponent: () => import('./locais/locais-senhas.page').then((m) => m.LocaisSenhasPage),
+  },
+  {
+    path: 'senhas',
+    title: 'SENHAS_LISTA.pageTitulo',
+    loadComponent: () => import('./senhas/senhas.page').then((m) => m.SenhasPage),
+  },
+  {
+    path: 'senhasmaps',
+    title: 'SENHAS_MAPS.pageTitulo',
+    loadComponent: () => import('./maps/maps.page').then((m) => m.MapsPage),
+  },
+];
