@@ -118,8 +118,12 @@ test.describe('booking road: subjects, attendance type and language', () => {
 
   test('video call with two languages: the language is asked for "V" and taken before Next leads to the confirmation', async ({ page, demo }) => {
     await open(page, '/assuntos/101/3/1010/1011/1013');
+    // The subject of a search result: each level asked for once, under one overlay, and the form shown filled.
     await expect(select(page, 'motivo').locator('.select-text')).toHaveText('Simulação do valor da pensão');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (const op of ['GetCategoriasDaEntidade', 'GetSubCategoriasDaEntidade', 'GetMotivosDaEntidade', 'GetDocumentosPorCategoria']) {
+      expect(await sent(demo, op)).toHaveLength(1);
+    }
     await chooseType(page, 'video');
     await expect.poll(async () => (await sent(demo, 'GetLinguasAtendimentoDisponiveis')).length).toBe(1);
     expect(query((await sent(demo, 'GetLinguasAtendimentoDisponiveis'))[0])).toMatchObject({ idCategoria: '1013', tipoAtendimento: 'V' });
@@ -166,17 +170,20 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await expect(select(page, 'tema')).toHaveCount(0);
   });
 
-  test('in Portuguese: the subject given by the search under one overlay, a booth with its one language', async ({ page, demo }) => {
-    await open(page, '/assuntos/101/3/1010/1011/1012', 'pt');
+  test('in Portuguese from the entities page: three levels, a booth with its one language, and back with the choices kept', async ({ page, demo }) => {
+    await open(page, '/entidades', 'pt');
+    await page.locator('app-entidades.marcacoes-entidades ion-item.entity', { hasText: 'Instituto da Proteção Social' }).click();
+    await expect(page).toHaveURL(/\/assuntos\/101\/3$/);
     await expect(subjects(page).locator('ion-title')).toHaveText('Assuntos');
     await expect(page.locator('html')).toHaveAttribute('lang', 'pt');
-    await expect(select(page, 'motivo').locator('.select-text')).toHaveText('Pedido de pensão de velhice');
-    for (const op of ['GetCategoriasDaEntidade', 'GetSubCategoriasDaEntidade', 'GetMotivosDaEntidade', 'GetDocumentosPorCategoria']) {
-      expect(await sent(demo, op)).toHaveLength(1);
-    }
+    // The entity list was there already: the subjects page does not ask for it again.
+    expect(await sent(demo, 'GetEntidadesComMarcacoesAtivas')).toHaveLength(1);
+    await expectSettledAccessible(page);
+    await pick(page, 'tema', 'Tema', 'Pensões');
+    await pick(page, 'subtema', 'Subtema', 'Pensão de velhice');
+    await pick(page, 'motivo', 'Motivo', 'Pedido de pensão de velhice');
     await expect(subjects(page).locator('ion-item.documentos')).toContainText('Documentos a apresentar');
     await expect(subjects(page).locator('ion-segment-button[data-tipo="cabine"]')).toContainText('Cabine de vídeo');
-    await expectSettledAccessible(page);
     await chooseType(page, 'cabine');
     // The booth offers one language: it is taken at once.
     await expect(select(page, 'idioma').locator('.select-text')).toHaveText('Português (pt)');
@@ -187,5 +194,12 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await expectSettledAccessible(page);
     await nextButton(page).click();
     await expect(page).toHaveURL(/\/confirmacao$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/assuntos\/101\/3$/);
+    await expect(select(page, 'motivo').locator('.select-text')).toHaveText('Pedido de pensão de velhice');
+    await expect(subjects(page).locator('ion-segment-button[data-tipo="cabine"]')).toHaveClass(/segment-button-checked/);
+    await expect(nextButton(page)).not.toHaveClass(/button-disabled/);
+    expect(await sent(demo, 'GetCategoriasDaEntidade')).toHaveLength(1);
   });
 });

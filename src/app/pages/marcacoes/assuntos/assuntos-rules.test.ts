@@ -1,5 +1,5 @@
 import { TipoAtendimentoEnum } from '../../../services/marcacao.model';
-import { NO_TIPOS, inList, nextButton, readAssuntosRoute, routeNumber, segmentButtons, segmentChoice, tiposOf } from './assuntos-rules';
+import { NO_TIPOS, inList, nextButton, readAssuntosRoute, routeAddress, routeNumber, segmentButtons, segmentChoice, tiposOf } from './assuntos-rules';
 
 const T = TipoAtendimentoEnum;
 
@@ -32,6 +32,15 @@ describe('subjects route', () => {
     ['parameters that are no numbers', { entidade: 'x1', nivel: 'three', tema: 'abc' }, { idEntidade: undefined, nivelCategorias: 0, temaIdByParam: undefined, subtemaIdByParam: undefined, motivoIdByParam: undefined }],
   ])('%s', (_name, params: Record<string, string>, expected) => {
     expect(readAssuntosRoute((name) => params[name] ?? null)).toEqual(expected);
+  });
+
+  it.each([
+    [['assuntos', '101', '3'], '/assuntos/101/3'],
+    [['assuntos', '101', '3', '1010', '1011', '1012'], '/assuntos/101/3/1010/1011/1012'],
+    [['assuntos'], '/assuntos'],
+    [['assuntos', 'a b', '?x'], '/assuntos/a%20b/%3Fx'],
+  ])('the address of %j is %s', (segments, address) => {
+    expect(routeAddress(segments)).toBe(address);
   });
 
   it('an id to preselect counts only when its list holds it', () => {

@@ -39,6 +39,11 @@ export function readAssuntosRoute(get: (name: string) => string | null): Assunto
   };
 }
 
+/** The address of a route from its path segments, as the router reads it back (e.g. "/assuntos/101/3"). */
+export function routeAddress(segments: readonly string[]): string {
+  return '/' + segments.map((segment) => encodeURIComponent(segment)).join('/');
+}
+
 /** A list of an answer: an answer that lacks it (or holds something else there) carries an empty list. */
 export function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];

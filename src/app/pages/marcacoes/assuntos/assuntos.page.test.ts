@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, UrlSegment, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -52,7 +52,6 @@ interface Opts {
   authorized?: boolean;
   /** The stored entity list; all four entities by default. */
   entidades?: EntidadeItem[];
-  url?: string;
 }
 
 /** The catalogue of the demo entity 101 at three levels: several themes, subthemes and motives. */
@@ -102,6 +101,7 @@ function setUp(opts: Opts) {
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const modal = { present: vi.fn(async () => undefined) };
   const modalController = { create: vi.fn(async () => modal) };
+  const segments = ['assuntos', ...Object.values(opts.params)].map((path) => new UrlSegment(path, {}));
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -111,8 +111,7 @@ function setUp(opts: Opts) {
       { provide: AlertasService, useValue: alertas },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modalController },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(opts.params) } } },
-      { provide: Router, useValue: { url: opts.url ?? `/assuntos/${Object.values(opts.params).join('/')}` } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(opts.params), url: segments } } },
     ],
   });
   TestBed.overrideComponent(AssuntosPage, {
@@ -428,9 +427,10 @@ describe('AssuntosPage: entry', () => {
   });
 
   it('the bare route loads nothing and logs the missing entity', async () => {
-    const env = setUp({ params: {}, url: '/assuntos' });
+    const env = setUp({ params: {} });
     await enter(env);
     expect(env.ops()).toEqual([]);
+    expect(env.record().urlAssuntosPage).toBe('/assuntos');
     expect(env.logged).toContain('getTemas, entidade is empty!!!');
   });
 

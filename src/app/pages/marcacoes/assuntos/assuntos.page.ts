@@ -1,5 +1,5 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -53,6 +53,7 @@ import {
   nextButton,
   onlyEntry,
   readAssuntosRoute,
+  routeAddress,
   routeNumber,
   segmentButtons,
   segmentChoice,
@@ -114,7 +115,6 @@ function eventDetailValue(event: unknown): unknown {
 })
 export class AssuntosPage {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
@@ -249,7 +249,7 @@ export class AssuntosPage {
     this.mostrarNotas.set(false);
     this.mostrarNotasIdiomaAtendimento.set(false);
 
-    this.marcacaoModelService.setUrlAssuntosPage(this.router.url);
+    this.marcacaoModelService.setUrlAssuntosPage(routeAddress(this.route.snapshot.url.map((segment) => segment.path)));
     if (this.marcacaoEntidade.tipoAtendimento === TipoAtendimentoEnum.Default) {
       this.enableRemoteAppointment.set(false);
       this.enableTemas.set(false);
