@@ -188,7 +188,7 @@ type PageChecks = Record<string, (...args: unknown[]) => unknown>;
  * Waits, frame by frame, for a check of `window.__bench` to answer and gives its value. A function and
  * not a text: the page's Content-Security-Policy refuses texts evaluated as code.
  */
-async function waitFor<T>(page: Page, check: string, ...args: unknown[]): Promise<T> {
+export async function waitFor<T>(page: Page, check: string, ...args: unknown[]): Promise<T> {
   const handle = await page.waitForFunction(
     ({ check, args }) => (window as unknown as { __bench: PageChecks }).__bench[check](...args),
     { check, args },
@@ -270,9 +270,9 @@ async function checkSortedByQueue(page: Page, places: number): Promise<void> {
   }
 }
 
-const ms = (n: number) => `${Math.round(n)} ms`;
-const medianOf = (values: number[]) => (values.length ? ms(median(values)) : 'no run finished');
-const ratioOf = (many: number[], few: number[]) => (many.length && few.length ? `${(median(many) / median(few)).toFixed(2)}x` : 'n/a');
+export const ms = (n: number) => `${Math.round(n)} ms`;
+export const medianOf = (values: number[]) => (values.length ? ms(median(values)) : 'no run finished');
+export const ratioOf = (many: number[], few: number[]) => (many.length && few.length ? `${(median(many) / median(few)).toFixed(2)}x` : 'n/a');
 
 /** Prints each walk, the medians and the ratios of many to few. `appOrigin` serves the production build. */
 export async function benchPlaces(appOrigin: string): Promise<void> {
@@ -313,21 +313,21 @@ export async function benchPlaces(appOrigin: string): Promise<void> {
   }
 }
 
-/** Alone: serves dist/app (or STATIC_DIR) with the demo back end on PORT (9600 by default) and runs the walks. */
-async function main(): Promise<void> {
+/** Alone: serves dist/app (or STATIC_DIR) with the demo back end on PORT (9600 by default) and runs `bench` on it. */
+export async function runAlone(name: string, bench: (appOrigin: string) => Promise<void>): Promise<void> {
   const { createDemoServer } = await import('../demo-server/src/server');
   const port = Number(process.env['PORT'] ?? 9600);
-  const server = await createDemoServer({ port, imagePort: port + 1, staticDir: process.env['STATIC_DIR'] ?? 'dist/app', testMode: false });
   try {
-    await benchPlaces(server.appOrigin);
-  } finally {
-    await server.close();
+    const server = await createDemoServer({ port, imagePort: port + 1, staticDir: process.env['STATIC_DIR'] ?? 'dist/app', testMode: false });
+    try {
+      await bench(server.appOrigin);
+    } finally {
+      await server.close();
+    }
+  } catch (error: unknown) {
+    console.error(`${name}:`, error instanceof Error ? error.message : error);
+    process.exit(1);
   }
 }
 
-if (process.argv[1]?.endsWith('bench-places.ts')) {
-  main().catch((error: unknown) => {
-    console.error('bench-places:', error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+if (process.argv[1]?.endsWith('bench-places.ts')) void runAlone('bench-places', benchPlaces);

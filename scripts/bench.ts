@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type DemoServer, createDemoServer } from '../demo-server/src/server';
 import { type LighthouseRun, lighthouseLine, lighthouseRun } from './bench-lighthouse';
 import { benchPlaces } from './bench-places';
+import { benchSlots } from './bench-slots';
 import { type StartRun, type StartTarget, median, pairedColdStarts, quantile } from './bench-start';
 import { build } from './build';
 
@@ -14,12 +15,13 @@ import { build } from './build';
  * end, each by its own instance. It prints, as ratios of this app to the reference with their median and
  * spread over pairs of runs taken in alternating order: the first home text, the first server banner
  * (the reference's card picture), bytes and requests until idle, long tasks, JS heap, Lighthouse mobile
- * performance and the initial download (brotli). Then the places page and the map with 500 places.
+ * performance and the initial download (brotli). Then the places page and the map with 500 places, and
+ * the remote slot page with 300 slots against 20.
  * It measures; it checks nothing.
  *
  * Settings (environment): BENCH_PAIRS (cold-start pairs, 15 by default), BENCH_LIGHTHOUSE_PAIRS (3 by
  * default), BENCH_PORT (first of the ports to use: the two back ends and their image origins, then one
- * for the browser of each Lighthouse run; free ones when unset). Flags: --no-build, --no-places.
+ * for the browser of each Lighthouse run; free ones when unset). Flags: --no-build, --no-places, --no-slots.
  */
 const dist = 'dist/app';
 const referenceDir = 'bench/reference';
@@ -209,6 +211,7 @@ async function main(): Promise<void> {
     ]);
 
     if (!process.argv.includes('--no-places')) await benchPlaces(appServer.appOrigin);
+    if (!process.argv.includes('--no-slots')) await benchSlots(appServer.appOrigin);
   } finally {
     await Promise.all(servers.map((server) => server.close()));
   }

@@ -10,6 +10,9 @@ const RECORD = {
   motivoId: 7,
   tipoAtendimento: TipoAtendimentoEnum.Cabine,
   idiomaAtendimentoId: 'pt',
+  idiomaAtendimento: 'Português',
+  nivelCategorias: 1,
+  temaNome: 'Pensões',
   localId: 300,
   localNome: 'Espaço Cidadão Sintra',
   mesaId: 9,
@@ -37,6 +40,9 @@ describe('HorariosCabinePage', () => {
     await env.enter(created);
     expect(env.ws.getSlotsDisponiveisVideoCabine.mock.calls).toEqual([[false, '2026-06-11', 12, 5, 6, 7, 300, 'pt', undefined, undefined]]);
     expect([...created.el.querySelectorAll('.slot ion-label')].map(textOf)).toEqual(['10:40 June 11, 2026', '11:00 June 11, 2026']);
+    const resumo = textOf(created.el.querySelector('app-temas-resumo'));
+    expect(resumo).toContain('Espaço Cidadão Sintra');
+    expect(resumo).toContain('Português');
     expect(created.el.querySelector('app-back-button')?.getAttribute('data-default-url-back')).toBe('/locais-cabine');
     (created.el.querySelectorAll('.slot')[1] as HTMLElement).click();
     expect(env.record).toMatchObject({

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
+import { TemasResumoComponent } from '../../../components/temas-resumo/temas-resumo.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import type { SlotsDisponiveisResponse } from '../../../services/ws-answers';
 import type { SlotDisponivel } from '../../../services/ws-models';
@@ -20,10 +21,11 @@ import { isSet } from '../components/slot-search/slot-search-page';
  */
 @Component({
   selector: 'app-horarios-cabine',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, TranslatePipe, BackButtonComponent, MenuMoreComponent, SlotDateBoxComponent, SlotListComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, TranslatePipe, BackButtonComponent, MenuMoreComponent, TemasResumoComponent, SlotDateBoxComponent, SlotListComponent],
   templateUrl: '../components/slot-search/slot-list-page.html',
 })
 export class HorariosCabinePage extends SlotListPage {
+  readonly showsPlace = true;
   readonly defaultUrlBack = '/locais-cabine';
 
   protected override missingForSearch(): string | null {

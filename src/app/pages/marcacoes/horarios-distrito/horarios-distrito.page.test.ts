@@ -7,7 +7,8 @@ const RECORD = {
   temaId: 5,
   tipoAtendimento: TipoAtendimentoEnum.Presencial,
   distritoId: 11,
-  distritoNome: 'Lisboa',
+  distritoNome: 'Setúbal',
+  nivelCategorias: 1,
   localidadeId: 1106,
   listaMesaIds: [1],
   listaMesaCabineIds: [2],
@@ -52,6 +53,7 @@ describe('HorariosDistritoPage', () => {
       [false, '2026-06-11', 0, 0, 11, 1106, 12, 5, undefined, undefined, undefined, undefined],
     ]);
     expect(textOf(created.el.querySelector('.result-header'))).toBe('Upcoming dates by attendance place:');
+    expect(textOf(created.el.querySelector('app-temas-resumo'))).toContain('Setúbal');
     expect(cards(created.el)).toEqual([
       { names: 'Locality: Lisboa Attendance place: Loja Saldanha', distance: '2.4 Km', byHour: false, slots: ['10:00 June 12, 2026'], more: true },
       {

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
+import { TemasResumoComponent } from '../../../components/temas-resumo/temas-resumo.component';
 import { IncrementalList } from '../../../components/incremental-list/incremental-list';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { focusNewContent } from '../../../services/announcer.service';
@@ -48,6 +49,7 @@ interface PlaceEntry {
     TranslatePipe,
     BackButtonComponent,
     MenuMoreComponent,
+    TemasResumoComponent,
     SlotDateBoxComponent,
   ],
   templateUrl: './horarios-distrito.page.html',

@@ -11,6 +11,8 @@ const RECORD = {
   subtemaId: 6,
   tipoAtendimento: TipoAtendimentoEnum.Video,
   idiomaAtendimentoId: 2,
+  idiomaAtendimento: 'English',
+  nivelCategorias: 2,
   // rules and choices of an earlier booking
   tiposIdentificacao: [{ Tipo: 'PASS', Descricao: 'Passport' }],
   obrigatoriaIdentificacao: false,
@@ -48,6 +50,9 @@ describe('HorariosPage', () => {
     expect(rowTexts(created.el)).toEqual(['15:30 June 11, 2026', '09:00 June 12, 2026']);
     expect(env.announcer.announce).toHaveBeenLastCalledWith('Upcoming dates and time');
     expect(env.record.tiposIdentificacao).toEqual([{ Tipo: 'CC', Descricao: 'Cartão' }]);
+    // the summary header: the language, and no place of an earlier booking
+    expect(textOf(created.el.querySelector('app-temas-resumo'))).toContain('English');
+    expect(textOf(created.el.querySelector('app-temas-resumo'))).not.toContain('Loja');
 
     (created.el.querySelectorAll('.slot')[1] as HTMLElement).click();
     expect(env.record).toMatchObject({
@@ -79,6 +84,20 @@ describe('HorariosPage', () => {
     expect(env.record.dataPrimeiroSlotDisponivel).toBe('2026-06-11T15:30:00');
     await env.enter(created);
     expect(sentDays(env)).toEqual(['2026-06-11', '2026-07-01', '2026-07-01']);
+  });
+
+  it('the answer of an older search that comes last fills nothing', async () => {
+    const env = open();
+    let first!: (value: unknown) => void;
+    env.ws.answers['getSlotsDisponiveisAtendRemoto'] = () => new Promise((resolve) => (first = resolve));
+    const created = env.create();
+    await env.enter(created);
+    env.ws.answers['getSlotsDisponiveisAtendRemoto'] = searchAnswer({ ListaSlotsDisponiveis: [slot('2026-07-01T10:00:00')] });
+    created.page.pickerConfirmed('2026-07-01');
+    await env.settle(created);
+    first(FIRST);
+    await env.settle(created);
+    expect(rowTexts(created.el)).toEqual(['10:00 July 1, 2026']);
   });
 
   it('an empty answer says there are no slots', async () => {

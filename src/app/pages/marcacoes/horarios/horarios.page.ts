@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
+import { TemasResumoComponent } from '../../../components/temas-resumo/temas-resumo.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import type { SlotsDisponiveisResponse } from '../../../services/ws-answers';
 import type { SlotDisponivel } from '../../../services/ws-models';
@@ -19,10 +20,11 @@ import { SlotListPage } from '../components/slot-search/slot-list-page';
  */
 @Component({
   selector: 'app-horarios',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, TranslatePipe, BackButtonComponent, MenuMoreComponent, SlotDateBoxComponent, SlotListComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, TranslatePipe, BackButtonComponent, MenuMoreComponent, TemasResumoComponent, SlotDateBoxComponent, SlotListComponent],
   templateUrl: '../components/slot-search/slot-list-page.html',
 })
 export class HorariosPage extends SlotListPage {
+  readonly showsPlace = false;
   readonly defaultUrlBack = '/locais';
 
   protected search(day: string): Promise<SlotsDisponiveisResponse> {

@@ -83,6 +83,9 @@ let boxes = 0;
     }
     ion-datetime {
       margin: 8px auto 0;
+      /* The iOS look draws the weekday initials in a light grey that fails the contrast minimum. */
+      --ion-color-step-300: #595959;
+      --ion-text-color-step-700: #595959;
     }
     .no-slots {
       font-weight: bold;

@@ -11,6 +11,8 @@ import { SlotSearchPage } from './slot-search-page';
 export abstract class SlotListPage extends SlotSearchPage {
   /** Where the back button goes when there is no page to go back to. */
   abstract readonly defaultUrlBack: string;
+  /** The summary header shows the chosen place (the booth page). */
+  abstract readonly showsPlace: boolean;
   readonly slotsDisponiveis = signal<SlotDisponivel[]>([]);
   readonly rows = computed(() => slotRows(this.slotsDisponiveis(), this.dateStyle()));
   readonly resultHeaderKey = 'HORARIOS.slotsFoundByHourAndDate';

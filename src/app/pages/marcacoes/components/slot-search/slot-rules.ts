@@ -1,6 +1,7 @@
 import { formatDate } from '@angular/common';
 import { addDays } from 'date-fns';
 import { parseServerDateTime, utcTimeText } from '../../../../services/server-dates';
+import { isFiniteNumber, isRecord } from '../../../../services/value-guards';
 import type { LocalComSlots, SlotDisponivel } from '../../../../services/ws-models';
 
 const DAY_PREFIX = /^\d{4}-\d{2}-\d{2}/;
@@ -54,7 +55,7 @@ export function boundsOf(answer: { DataMinimaPesquisa?: unknown; DataMaximaPesqu
 
 /** Whether a list entry is a slot the page can show: a record with a start text. */
 function isSlot(value: unknown): value is SlotDisponivel {
-  return typeof value === 'object' && value !== null && typeof (value as { DataHora?: unknown }).DataHora === 'string';
+  return isRecord(value) && typeof value['DataHora'] === 'string';
 }
 
 /** The slots of a list that the page can show, in list order; an absent or malformed list holds none. */
@@ -64,7 +65,7 @@ export function slotsOf(list: unknown): SlotDisponivel[] {
 
 /** The places of an answer that the page can show, in answer order. */
 export function placesOf(list: unknown): LocalComSlots[] {
-  return Array.isArray(list) ? list.filter((p): p is LocalComSlots => typeof p === 'object' && p !== null) : [];
+  return Array.isArray(list) ? list.filter((p): p is LocalComSlots => isRecord(p)) : [];
 }
 
 const byStartText = (a: SlotDisponivel, b: SlotDisponivel) => (a.DataHora < b.DataHora ? -1 : a.DataHora > b.DataHora ? 1 : 0);
@@ -145,7 +146,7 @@ export interface PlaceCard {
 const NBSP2 = '\u00a0\u00a0';
 
 export function placeCard(place: LocalComSlots, style: DateStyle): PlaceCard {
-  const distance = typeof place.DistanciaKM === 'number' && Number.isFinite(place.DistanciaKM) ? `${place.DistanciaKM} Km` : '';
+  const distance = isFiniteNumber(place.DistanciaKM) ? `${place.DistanciaKM} Km` : '';
   if (!Array.isArray(place.ListaSlots)) return { place, kind: 'absent', rows: [], distance };
   const slots = slotsOf(place.ListaSlots);
   if (slots.length === 0) return { place, kind: 'none', rows: [], distance };

@@ -1,4 +1,4 @@
-import { DestroyRef, computed, inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AnnouncerService } from '../../../../services/announcer.service';
@@ -6,11 +6,14 @@ import { LoginOrigin } from '../../../../services/app-contract.model';
 import { AppModelService } from '../../../../services/app-model.service';
 import { AppWsCaller } from '../../../../services/app-ws-caller';
 import { LoadingService } from '../../../../services/loading.service';
+import { sessionOf } from '../../../../services/booking-session';
 import { logStep } from '../../../../services/log';
 import { MarcacaoModelService } from '../../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../../services/marcacao.model';
 import { MarcacoesService } from '../../../../services/marcacoes.service';
+import { type IsCurrent, pageVisit } from '../../../../services/page-visit';
 import type { SlotsDisponiveisResponse, TiposIdentificacaoResponse } from '../../../../services/ws-answers';
+import { lacksSession } from '../../locais/locais-rules';
 import { type DateStyle, boundsOf, defaultSearchInstant, longDay, searchDateOf } from './slot-rules';
 
 /** The booking form that a chosen slot opens. */
@@ -42,6 +45,8 @@ export abstract class SlotSearchPage {
   /** The record of the booking; read again on each entry. */
   protected marcacaoModel: MarcacaoModel = this.marcacaoModelService.getMarcacaoEntidade();
 
+  /** What the summary header shows: the record as it was on the last entry. */
+  readonly resumo = signal<MarcacaoModel>({ ...this.marcacaoModel });
   /** The picker value: first the default instant in UTC, then the value the picker yields. */
   readonly myDate = signal(defaultSearchInstant(new Date()).toISOString());
   /** The day searched, as an ISO calendar date. */
@@ -64,22 +69,23 @@ export abstract class SlotSearchPage {
   /** Whether the result shown is empty. */
   abstract readonly resultEmpty: () => boolean;
 
-  private destroyed = false;
+  /** Each search is a run of the visit: only the newest one's answer fills the page, and none after the page is gone. */
+  private readonly visit = pageVisit();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.loadTiposIdentificacao();
   }
 
   ionViewWillEnter(): void {
+    this.visit.enter();
     this.marcacaoModel = this.marcacaoModelService.getMarcacaoEntidade();
+    this.resumo.set({ ...this.marcacaoModel });
     this.dateStyle.set({
       format: this.text(`${HORARIOS_SECTION}.dateFormat`),
       locale: this.text(`${HORARIOS_SECTION}.dateFormatLanguage`),
     });
     this.pickerLocale.set(this.appContract.dateTimeDisplayFormat ?? this.text(`${HORARIOS_SECTION}.calendarioDisplayFormat`));
-    const m = this.marcacaoModel;
-    if (m.entidadeNeedAuth === true && (m.token === undefined || m.token === null)) {
+    if (lacksSession(this.marcacaoModel)) {
       void this.caller.sessionExpired(this.loginOrigin);
       return;
     }
@@ -113,14 +119,16 @@ export abstract class SlotSearchPage {
       logStep('onChangeDate, the search day is unreadable');
       return;
     }
+    const isCurrent = this.visit.newRun();
     const outcome = await this.caller.call<SlotsDisponiveisResponse>({
       request: () => this.search(day),
       section: HORARIOS_SECTION,
       name: 'GetSlotsDisponiveis',
       loginOrigin: this.loginOrigin,
-      onSuccess: (answer) => this.takeAnswer(answer),
+      onSuccess: (answer) => this.takeAnswer(answer, isCurrent),
     });
-    if (outcome.kind !== 'failure' && outcome.kind !== 'empty' && !this.destroyed) this.showPicker.set(false);
+    // An answer, a refusal included, closes the picker; a failure leaves it as it was.
+    if ((outcome.kind === 'success' || outcome.kind === 'code') && isCurrent()) this.showPicker.set(false);
   }
 
   /** The line to log when the record lacks what the search needs, else null. */
@@ -139,10 +147,10 @@ export abstract class SlotSearchPage {
     void this.nav.navigateForward(MARCACAO_ROUTE);
   }
 
-  /** The session flag, token and expiry that every call of these pages sends. */
+  /** The session that every call of these pages sends, with the headers the entity's login requirement chooses. */
   protected session(): [boolean, string | undefined, string | undefined] {
-    const m = this.marcacaoModel;
-    return [m.entidadeNeedAuth === true, m.token, m.dataExpiresToken];
+    const { token, expiry } = sessionOf(this.marcacaoModel);
+    return [this.marcacaoModel.entidadeNeedAuth === true, token, expiry];
   }
 
   /** The subject as the searches send it: entity, theme, subtheme, motive. */
@@ -155,8 +163,8 @@ export abstract class SlotSearchPage {
     return this.translate.instant(key) as string;
   }
 
-  private takeAnswer(answer: SlotsDisponiveisResponse): void {
-    if (this.destroyed) return;
+  private takeAnswer(answer: SlotsDisponiveisResponse, isCurrent: IsCurrent): void {
+    if (!isCurrent()) return;
     this.fill(answer);
     this.enableText.set(true);
     const bounds = boundsOf(answer);
