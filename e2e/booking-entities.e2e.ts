@@ -11,7 +11,7 @@ async function prepare(page: Page, language = 'en'): Promise<void> {
   }, language);
 }
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not([aria-hidden="true"])');
 const entities = (page: Page) => page.locator('app-entidades.marcacoes-entidades');
 
 type Logged = Awaited<ReturnType<DemoControl['requests']>>[number];

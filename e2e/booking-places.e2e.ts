@@ -12,7 +12,7 @@ async function prepare(page: Page): Promise<void> {
   });
 }
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not([aria-hidden="true"])');
 const places = (page: Page) => shown(page).locator('app-places-select');
 const next = (page: Page, selector: string) => shown(page).locator(selector);
 
