@@ -91,15 +91,15 @@ describe('DocumentosPage', () => {
   it('without documents shows only the e-mail card, which still sends for the subject; the field starts empty', async () => {
     const env = open({ entidadeId: 4, assuntoId: 12 });
     expect(env.el.querySelector('.documentos-card')).toBeNull();
-    expect(env.page.emailForm.controls.email.value).toBe('');
-    env.page.emailForm.setValue({ email: 'rui@example.pt' });
+    expect(env.page.emailValue()).toBe('');
+    env.page.emailValue.set('rui@example.pt');
     await env.page.onSubmit();
     expect(env.marcacoes.enviarDocumentosEmail.mock.calls).toEqual([[false, 'rui@example.pt', 4, 12, '', '']]);
   });
 
   it.each(['', 'not-an-address', 'ana@'])('does nothing for the address %j', async (email) => {
     const env = open();
-    env.page.emailForm.setValue({ email });
+    env.page.emailValue.set(email);
     await env.page.onSubmit();
     expect(env.marcacoes.enviarDocumentosEmail).not.toHaveBeenCalled();
     expect([env.loading.presents, env.alertas.alerts]).toEqual([0, []]);
@@ -107,7 +107,7 @@ describe('DocumentosPage', () => {
 
   it('sends the list to the session e-mail under the overlay, says so and stays open', async () => {
     const env = open();
-    expect(env.page.emailForm.controls.email.value).toBe('ana@example.pt');
+    expect(env.page.emailValue()).toBe('ana@example.pt');
     await env.page.onSubmit();
     await settle();
     expect(env.marcacoes.enviarDocumentosEmail.mock.calls).toEqual([[true, 'ana@example.pt', 9, 31, 'tok', '2030-01-01T00:00:00']]);
@@ -134,10 +134,10 @@ describe('DocumentosPage', () => {
     ['a failure', async () => Promise.reject(new HttpErrorResponse({ status: 500 })), 'An internal error occurred while processing'],
   ])('%s shows its alert, keeps the typed address and the modal open', async (_name, answer, message) => {
     const env = open(INPUTS, answer);
-    env.page.emailForm.setValue({ email: 'outro@example.pt' });
+    env.page.emailValue.set('outro@example.pt');
     await env.page.onSubmit();
     expect(env.alertas.alerts).toEqual([{ header: 'Error', message, button: 'Ok' }]);
-    expect(env.page.emailForm.controls.email.value).toBe('outro@example.pt');
+    expect(env.page.emailValue()).toBe('outro@example.pt');
     expect(env.modal.dismiss).not.toHaveBeenCalled();
   });
 

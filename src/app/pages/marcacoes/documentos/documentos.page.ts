@@ -1,5 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -26,6 +25,7 @@ import { logStep } from '../../../services/log';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import type { RespostaServico } from '../../../services/ws-models';
 import type { Documento } from '../../../services/ws-models';
+import { isEmailAddress } from './documentos-rules';
 
 /** How a page opens the documents over itself. */
 export interface DocumentosInputs {
@@ -50,7 +50,6 @@ export interface DocumentosInputs {
 @Component({
   selector: 'app-documentos',
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -86,9 +85,8 @@ export class DocumentosPage implements OnInit {
   readonly token = input<string | undefined>('');
   readonly dataExpiresToken = input<string | undefined>('');
 
-  readonly emailForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-  });
+  /** The address typed in the e-mail field. */
+  readonly emailValue = signal('');
 
   private sending = false;
 
@@ -97,7 +95,7 @@ export class DocumentosPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.emailForm.setValue({ email: this.email() ?? '' });
+    this.emailValue.set(this.email() ?? '');
   }
 
   /** The documents shown (an input given without value shows none). */
@@ -107,10 +105,11 @@ export class DocumentosPage implements OnInit {
   }
 
   /** Sends the list once per submission: a second one while the first is on its way is ignored. */
-  async onSubmit(): Promise<void> {
-    if (this.emailForm.invalid || this.sending) return;
+  async onSubmit(event?: Event): Promise<void> {
+    event?.preventDefault();
+    const emailDestino = this.emailValue().trim();
+    if (!isEmailAddress(emailDestino) || this.sending) return;
     this.sending = true;
-    const emailDestino = this.emailForm.controls.email.value;
     try {
       await this.send(emailDestino);
     } finally {

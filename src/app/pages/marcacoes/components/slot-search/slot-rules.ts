@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { addDays } from 'date-fns';
 import { parseServerDateTime, utcTimeText } from '../../../../services/server-dates';
 import { isFiniteNumber, isRecord } from '../../../../services/value-guards';
@@ -104,14 +103,32 @@ export interface DateStyle {
   locale: string;
 }
 
-/** A date-time text's day in the UTC reading, in the given style; the locale falls back to English when it has no data. */
+/**
+ * The named date formats of the tables, as the platform's date formatter writes them (the same texts as
+ * Angular's named formats: "June 11, 2026", "11 de junho de 2026"). A name not listed is written as
+ * "longDate". The platform's formatter keeps the framework's date code out of the first download.
+ */
+const NAMED_FORMATS: Record<string, Intl.DateTimeFormatOptions> = {
+  shortDate: { dateStyle: 'short' },
+  mediumDate: { dateStyle: 'medium' },
+  longDate: { dateStyle: 'long' },
+  fullDate: { dateStyle: 'full' },
+};
+
+function formatDay(date: Date, format: string, locale: string): string {
+  const options = Object.hasOwn(NAMED_FORMATS, format) ? NAMED_FORMATS[format] : NAMED_FORMATS['longDate'];
+  const known = Intl.DateTimeFormat.supportedLocalesOf(locale).length > 0 ? locale : 'en';
+  return new Intl.DateTimeFormat(known, { ...options, timeZone: 'UTC' }).format(date);
+}
+
+/** A date-time text's day in the UTC reading, in the given style; the locale falls back to English when it is unknown. */
 export function longDay(value: unknown, style: DateStyle): string {
   const read = parseServerDateTime(value);
   if (!read) return '';
   try {
-    return formatDate(read, style.format, style.locale, 'UTC');
+    return formatDay(read, style.format, style.locale);
   } catch {
-    return formatDate(read, style.format || 'longDate', 'en', 'UTC');
+    return formatDay(read, style.format, 'en');
   }
 }
 
