@@ -13,6 +13,7 @@ import {
   languageOptions,
   parseTable,
   primaryLanguage,
+  startingTables,
 } from './translate-config.service';
 import type { ResourceMultilingue } from './ws-models';
 
@@ -286,4 +287,17 @@ describe('table and tag readers', () => {
     ['EN', 'en'],
     [undefined, ''],
   ])('primaryLanguage(%s) = %s', (tag, id) => expect(primaryLanguage(tag)).toBe(id));
+
+  it.each([
+    [null, 'en', ['en']],
+    [null, 'pt', ['pt']],
+    [null, 'fr', ['en']],
+    ['en', 'pt', ['pt', 'en']],
+    ['pt', 'en', ['en', 'pt']],
+    ['pt', 'pt', ['pt']],
+    ['fr', 'en', ['en']],
+    ['../x', 'pt', ['pt']],
+  ])('startingTables(stored %j, device %s) = %j', (stored, device, ids) => {
+    expect(startingTables(stored, device)).toEqual(ids);
+  });
 });
