@@ -1,9 +1,16 @@
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { TranslateService } from '@ngx-translate/core';
+import { capacitorKeyValueStore } from './app/adapters/key-value-store';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { opensOnHome } from './app/app.routes';
+import { fetchStartingTables } from './app/services/early-tables';
+
+// The translation tables the start puts in use download while the app's code starts, so the first texts
+// do not wait for the store read and the language choice of the language service.
+void fetchStartingTables(capacitorKeyValueStore, TranslateService.getBrowserLang());
 
 // Portuguese formatting data for dates and numbers shown in Portuguese.
 registerLocaleData(localePt, 'pt');

@@ -3,9 +3,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { RouteReuseStrategy, TitleStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateHttpLoader, provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { EarlyTableLoader, TABLE_PREFIX, TABLE_SUFFIX } from './services/early-tables';
 import { TranslatedTitleStrategy } from './services/page-title.strategy';
 import { PreloadWhenIdle } from './services/preload-when-idle';
 
@@ -19,9 +20,14 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ useSetInputAPI: true }),
     provideHttpClient(),
-    // No fallback table here: the language service sets it, so only the tables in use are fetched.
+    // No fallback table here: the language service sets it, so only the tables in use are fetched. The
+    // loader takes the downloads that started before the app (see main.ts) and asks over HTTP otherwise.
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      loader: [
+        provideTranslateHttpLoader({ prefix: TABLE_PREFIX, suffix: TABLE_SUFFIX }),
+        TranslateHttpLoader,
+        { provide: TranslateLoader, useClass: EarlyTableLoader },
+      ],
     }),
     // Every screen loads lazily; all of them are fetched ahead of use once start-up is over.
     provideRouter(routes, withPreloading(PreloadWhenIdle)),

@@ -4,7 +4,14 @@ import { TranslateLoader, TranslatePipe, TranslateService, type TranslationObjec
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { KEY_VALUE_STORE } from '../adapters/key-value-store';
 import { FakeKeyValueStore } from '../adapters/key-value-store.fake';
-import { LanguageEntry, TranslateConfigService, languageOptions, parseTable, primaryLanguage } from './translate-config.service';
+import {
+  LanguageEntry,
+  TranslateConfigService,
+  languageOptions,
+  parseTable,
+  primaryLanguage,
+  startingTables,
+} from './translate-config.service';
 import type { ResourceMultilingue } from './ws-models';
 import { CURRENT_VERSION_LANGUAGES, LANGUAGE_LIST, SELECTED_LANGUAGE } from './store-keys';
 
@@ -278,4 +285,17 @@ describe('table and tag readers', () => {
     ['EN', 'en'],
     [undefined, ''],
   ])('primaryLanguage(%s) = %s', (tag, id) => expect(primaryLanguage(tag)).toBe(id));
+
+  it.each([
+    [null, 'en', ['en']],
+    [null, 'pt', ['pt']],
+    [null, 'fr', ['en']],
+    ['en', 'pt', ['pt', 'en']],
+    ['pt', 'en', ['en', 'pt']],
+    ['pt', 'pt', ['pt']],
+    ['fr', 'en', ['en']],
+    ['../x', 'pt', ['pt']],
+  ])('startingTables(stored %j, device %s) = %j', (stored, device, ids) => {
+    expect(startingTables(stored, device)).toEqual(ids);
+  });
 });

@@ -53,6 +53,22 @@ export function defaultLanguageFor(deviceLanguage: string): string {
   return deviceLanguage === PORTUGUESE ? PORTUGUESE : ENGLISH;
 }
 
+/** The device's language id from the browser's language tag ("pt" for "pt-BR"); "" when it is not a plain tag. */
+export function deviceLanguageOf(browserLanguage: string | null | undefined): string {
+  return plainLanguageId(primaryLanguage(browserLanguage)) ?? '';
+}
+
+/**
+ * The built-in tables a start puts in use, the default language's first: the device's default, and the
+ * stored choice when it has a built-in table of its own (a stored id that is not a plain language tag
+ * counts as nothing stored).
+ */
+export function startingTables(storedLanguage: unknown, deviceLanguage: string): string[] {
+  const fallback = defaultLanguageFor(deviceLanguage);
+  const chosen = plainLanguageId(storedLanguage) ?? fallback;
+  return chosen === fallback || !isBuiltInLanguage(chosen) ? [fallback] : [fallback, chosen];
+}
+
 /** A server table that can be applied: its id and its parsed table. */
 export interface ParsedTable {
   id: string;
@@ -217,7 +233,7 @@ export class TranslateConfigService {
   }
 
   private async runDefaultLanguage(): Promise<void> {
-    this.mobileLanguage = plainLanguageId(primaryLanguage(this.translate.getBrowserLang())) ?? '';
+    this.mobileLanguage = deviceLanguageOf(this.translate.getBrowserLang());
     logStep('getDefaultLanguageMobile. language founded, setting ', this.mobileLanguage);
     const fallback = defaultLanguageFor(this.mobileLanguage);
     void this.watchLoad(fallback, this.translate.setFallbackLang(fallback));

@@ -107,4 +107,19 @@ describe('ImageCacheService', () => {
     expect(b).toBe(a);
     expect(http.requests).toHaveLength(1);
   });
+
+  it('a lookup while the downloaded image is still being written takes it without a second download', async () => {
+    const { cache, http, files } = setUp();
+    let finishWrite!: () => void;
+    const held = new Promise<void>((resolve) => (finishWrite = resolve));
+    const write = files.writeBase64.bind(files);
+    files.writeBase64 = (...args) => held.then(() => write(...args));
+    const first = await cache.imageSource(FOREIGN_LOGO, false);
+    expect(await cache.imageSource(FOREIGN_LOGO, false)).toBe(first);
+    expect(http.requests).toHaveLength(1);
+    finishWrite();
+    await vi.waitFor(() => expect(files.files.size).toBe(2));
+    expect(await cache.imageSource(FOREIGN_LOGO, false)).toBe(first);
+    expect(http.requests).toHaveLength(1);
+  });
 });

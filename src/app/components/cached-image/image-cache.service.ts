@@ -33,7 +33,10 @@ export class ImageCacheService {
   private readonly files = inject(CACHE_FILES);
   private readonly senhas = inject(SenhasService);
   private readonly folders = inject(IMAGE_CACHE_FOLDERS);
-  /** Lookups under way, so that one image shown twice at once is downloaded once. */
+  /**
+   * Lookups under way, so that one image shown twice at once is downloaded once. A downloaded image stays
+   * here until its cache write has ended, so that a lookup in between is not met by a half-written file.
+   */
   private readonly running = new Map<string, Promise<string>>();
 
   /**
@@ -47,16 +50,29 @@ export class ImageCacheService {
     const key = `${folder}/${entry.fileName}`;
     const running = this.running.get(key);
     if (running) return running;
-    const lookup = this.lookUp(address, folder, entry).finally(() => this.running.delete(key));
+    let written: Promise<unknown> = Promise.resolve();
+    const lookup = this.lookUp(address, folder, entry, (write) => (written = write));
     this.running.set(key, lookup);
+    void lookup
+      .catch(() => undefined)
+      .then(() => written)
+      .catch(() => undefined)
+      .then(() => {
+        if (this.running.get(key) === lookup) this.running.delete(key);
+      });
     return lookup;
   }
 
-  private async lookUp(address: string, folder: string, entry: CachedImageEntry): Promise<string> {
+  private async lookUp(
+    address: string,
+    folder: string,
+    entry: CachedImageEntry,
+    writing: (write: Promise<unknown>) => void,
+  ): Promise<string> {
     const cached = await this.read(folder, entry);
     if (cached !== null) return cached;
     // The downloaded picture shows at once; writing it to the cache goes on behind it.
-    return (await this.download(address, folder, entry)) ?? address;
+    return (await this.download(address, folder, entry, writing)) ?? address;
   }
 
   /** The data URL of the cached file, or null when the file is not there. */
@@ -83,7 +99,12 @@ export class ImageCacheService {
    * Downloads the image and starts writing it to the cache; yields its data URL, or null when the
    * download failed. Every failure is logged and leaves the cache as it was.
    */
-  private async download(address: string, folder: string, entry: CachedImageEntry): Promise<string | null> {
+  private async download(
+    address: string,
+    folder: string,
+    entry: CachedImageEntry,
+    writing: (write: Promise<unknown>) => void,
+  ): Promise<string | null> {
     let answer;
     try {
       answer = await this.senhas.downloadFileAsBlog(address);
@@ -97,8 +118,10 @@ export class ImageCacheService {
     }
     const content = answer.data;
     const type = imageTypeFromContentType(headerValue(answer.headers, 'content-type')) ?? entry.pathType;
-    this.write(folder, entry, content, type).catch((error: unknown) =>
-      logStep('Error in store image in cache: ', describeError(error)),
+    writing(
+      this.write(folder, entry, content, type).catch((error: unknown) =>
+        logStep('Error in store image in cache: ', describeError(error)),
+      ),
     );
     return imageDataUrl(type, content);
   }

@@ -5,6 +5,7 @@ import { DEVICE } from '../../../adapters/device';
 import { FakeDevice } from '../../../adapters/device.fake';
 import { KEY_VALUE_STORE } from '../../../adapters/key-value-store';
 import { FakeKeyValueStore } from '../../../adapters/key-value-store.fake';
+import { ImageCacheService } from '../../../components/cached-image/image-cache.service';
 import { AppModelService } from '../../../services/app-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import { TranslateConfigService } from '../../../services/translate-config.service';
@@ -78,6 +79,7 @@ function setUp(options: { platforms?: string[]; stored?: boolean } = {}) {
     callUpdateStore: vi.fn(async () => void events.push('update alert')),
     needToShowPageFeatures: vi.fn(async () => void events.push('features')),
   };
+  const imageCache = { imageSource: vi.fn(async () => '') };
   const platforms = options.platforms ?? ['android', 'capacitor', 'hybrid', 'mobile'];
   TestBed.configureTestingModule({
     providers: [
@@ -86,12 +88,13 @@ function setUp(options: { platforms?: string[]; stored?: boolean } = {}) {
       { provide: MarcacoesService, useValue: marcacoes },
       { provide: TranslateConfigService, useValue: translateConfig },
       { provide: VersaoService, useValue: versao },
+      { provide: ImageCacheService, useValue: imageCache },
       { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
     ],
   });
   const firstRunDone = vi.fn(() => void events.push('first run done'));
   const appModel = TestBed.inject(AppModelService);
-  return { start: TestBed.inject(HomeStartService), appModel, marcacoes, translateConfig, versao, events, firstRunDone, device };
+  return { start: TestBed.inject(HomeStartService), appModel, marcacoes, translateConfig, versao, events, firstRunDone, device, imageCache };
 }
 
 describe('home start-up helpers', () => {
@@ -190,6 +193,18 @@ describe('HomeStartService', () => {
     expect(events).not.toContain('splash');
     await vi.advanceTimersByTimeAsync(1);
     expect(events.slice(2)).toEqual(['features', 'splash', 'first run done']);
+  });
+
+  it('the first banner starts loading with the answer, before the banners are published', async () => {
+    const { start, appModel, firstRunDone, imageCache } = setUp();
+    let published: unknown;
+    imageCache.imageSource.mockImplementation(async () => {
+      published = appModel.banners.value;
+      return '';
+    });
+    await start.startUp(true, firstRunDone);
+    expect(imageCache.imageSource.mock.calls).toEqual([[BANNERS[0].urlImagem, false]]);
+    expect(published).toBeFalsy();
   });
 
   it('an older app than the announced minimum gets the update alert', async () => {

@@ -1,7 +1,8 @@
 import type { HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BROWSER_APP_INFO, DEVICE } from '../../../adapters/device';
+import { ImageCacheService } from '../../../components/cached-image/image-cache.service';
 import { AppModelService } from '../../../services/app-model.service';
 import { describeError, logStep, logWsError } from '../../../services/log';
 import { MarcacoesService } from '../../../services/marcacoes.service';
@@ -44,6 +45,8 @@ export class HomeStartService {
   private readonly versao = inject(VersaoService);
   private readonly platform = inject(Platform);
   private readonly device = inject(DEVICE);
+  /** The image cache is created only when a banner is to be loaded, not ahead of the start-up request. */
+  private readonly injector = inject(Injector);
 
   /** The first run's request, sent ahead of the home page; its first start-up call takes the answer. */
   private early: Promise<HttpResponse<InicializacaoAppResponse>> | null = null;
@@ -56,8 +59,11 @@ export class HomeStartService {
   startEarly(): void {
     if (this.earlyStarted || this.appModel.banners.value?.length) return;
     this.earlyStarted = true;
+    // The device id is read while the language settles; it is written after, as on the page's own call.
+    const deviceId = this.device.getId();
+    deviceId.catch(() => undefined);
     this.early = this.settleLanguage()
-      .then(() => this.writeIdentity(true))
+      .then(() => this.writeIdentity(true, deviceId))
       .then(() => this.marcacoes.getInitializeAppValues());
     // The page's call reports a failure; nothing is reported when no page takes the answer.
     this.early.catch(() => undefined);
@@ -99,6 +105,11 @@ export class HomeStartService {
       if (firstTime) this.endFirstRun(firstRunDone);
       return 'error';
     }
+    // The first banner's lookup starts with the answer, ahead of the slide that shows it, which joins it.
+    const firstBanner = Array.isArray(values.ListaBanners) ? values.ListaBanners[0]?.urlImagem : undefined;
+    if (typeof firstBanner === 'string') {
+      this.injector.get(ImageCacheService).imageSource(firstBanner, false).catch(() => undefined);
+    }
     applyStartupRecord(this.appModel, values);
     const tablesName = values.NomesResourcesMultilingueVireRod;
     if (tablesName) void this.updateTranslationTables(tablesName);
@@ -108,9 +119,9 @@ export class HomeStartService {
     return 'success';
   }
 
-  private async writeIdentity(firstTime: boolean): Promise<void> {
+  private async writeIdentity(firstTime: boolean, deviceId = this.device.getId()): Promise<void> {
     try {
-      this.appModel.setDeviceId(await this.device.getId());
+      this.appModel.setDeviceId(await deviceId);
     } catch (error) {
       logStep('Device id could not be read: ', describeError(error));
     }
