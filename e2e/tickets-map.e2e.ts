@@ -163,9 +163,12 @@ test('a ticket taken on the map card shows on the card and on the list', async (
   expect(taken).toHaveLength(1);
   expect(JSON.parse(taken[0].body)).toMatchObject({ idLocal: '201', idEntidade: '11', idServico: '111' });
 
+  // Back on the list, the places page loads its tab again (under its overlay) before it is scanned.
+  const reloaded = page.waitForResponse((r) => /CentrosAtendimento/.test(r.url()));
   await mapsPage(page).locator('.maps-lista').click();
   await expect(placesPage(page).locator('ion-card[data-local-id="201"] .senha-numero')).toBeVisible();
   await expect(page.locator('app-maps')).toHaveCount(0);
+  await reloaded;
   await noOverlay(page);
   await expectAccessible(page);
   expect(outside).toEqual([]);
