@@ -79,7 +79,8 @@ test.describe('booking road: places', () => {
     await expect(page).toHaveURL(/\/locais$/);
     await expect(page).toHaveTitle('Attendance Places');
     await settled(page);
-    await expect(shown(page).locator('app-temas-resumo')).toContainText('Pedido de pensão de velhice');
+    // The places page's summary header names the motive (the subjects page's, while it lingers, only the entity).
+    await expect(shown(page).locator('app-temas-resumo', { hasText: 'Pedido de pensão de velhice' })).toBeVisible();
     const [distrito, localidade] = [places(page).nth(0), places(page).nth(1)];
     await expect(localidade.locator('ion-select')).toHaveClass(/select-disabled/);
     await expect(next(page, 'ion-button.locais-next')).toHaveAttribute('disabled');
