@@ -17,7 +17,7 @@ import { MenuMoreComponent } from '../../../components/menu-more/menu-more.compo
 import { AlertasService } from '../../../services/alertas.service';
 import { AppModelService } from '../../../services/app-model.service';
 import { currentLanguageId } from '../../../services/current-language';
-import { GeolocationService } from '../../../services/geolocation.service';
+import { GeolocationService, isPositionKnown, positionCoords } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
 import { describeError, logStep, logWsError } from '../../../services/log';
 import { pageVisit } from '../../../services/page-visit';
@@ -30,11 +30,9 @@ import {
   DEFAULT_DISTANCIA,
   DEFAULT_DISTRITO,
   districtOptions,
-  isPositionKnown,
   keepsList,
   modeFromTab,
   needsDistrictList,
-  positionCoords,
   storedDistrict,
   tabFromMode,
 } from '../components/area-filter/area-rules';

@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppModelService } from '../../../../services/app-model.service';
-import { GeolocationService } from '../../../../services/geolocation.service';
+import { GeolocationService, isPositionKnown, positionCoords } from '../../../../services/geolocation.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { describeError, logStep } from '../../../../services/log';
 import { type IsCurrent, LIST_LOAD_WAIT_MS, pageVisit } from '../../../../services/page-visit';
@@ -14,10 +14,8 @@ import type { AreaSection } from './area-filter.component';
 import {
   type AreaMode,
   districtOptions,
-  isPositionKnown,
   keepsList,
   modeFromTab,
-  positionCoords,
   tabFromMode,
 } from './area-rules';
 import { ULTIMO_DISTRITO_KEY } from '../../../../services/store-keys';

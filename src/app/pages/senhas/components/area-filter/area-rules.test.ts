@@ -1,5 +1,6 @@
 import { SenhaFiltroEnum } from '../../services/senha.model';
-import { keepsList, modeFromTab, needsDistrictList, positionCoords, storedDistrict, tabFromMode } from './area-rules';
+import { positionCoords } from '../../../../services/geolocation.service';
+import { keepsList, modeFromTab, needsDistrictList, storedDistrict, tabFromMode } from './area-rules';
 
 describe('reuse of the list when a page is entered again', () => {
   const page = { districtId: 11, distance: 50 };

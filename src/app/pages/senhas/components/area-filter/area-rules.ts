@@ -46,8 +46,6 @@ export function storedDistrict(value: unknown, districts: readonly Pick<Distrito
   return listed ? (id as number) : DEFAULT_DISTRITO;
 }
 
-export { isPositionKnown, positionCoords } from '../../../../services/geolocation.service';
-
 /** The value of a change event of a segment, select or range, or undefined when it carries none. */
 export function eventValue(event: Event | { detail?: { value?: unknown } } | null | undefined): unknown {
   const value = (event as { detail?: { value?: unknown } } | null | undefined)?.detail?.value;
