@@ -51,4 +51,14 @@ export const marcacoesRoutes: Routes = [
     title: 'HORARIOS.pageTitulo',
     loadComponent: () => import('./horarios/horarios.page').then((m) => m.HorariosPage),
   },
+  {
+    path: 'validacao',
+    title: 'VALIDACAO.pageTitulo',
+    loadComponent: () => import('./validacao/validacao.page').then((m) => m.ValidacaoPage),
+  },
+  {
+    path: 'resumo',
+    title: 'RESUMO.pageTitulo',
+    loadComponent: () => import('./resumo/resumo.page').then((m) => m.ResumoPage),
+  },
 ];
