@@ -47,6 +47,35 @@ test.describe('booking road: summary and validation code', () => {
     await expect(shown(page, 'app-entidades')).toBeVisible();
   });
 
+  test('two seconds after the summary is entered the header badge button pulses: five growths to 1.3 over five seconds', async ({ page }) => {
+    const end = new Date(Date.now() + 10 * 86400000).toISOString().slice(0, 19);
+    await page.addInitScript((kept) => localStorage.setItem('CapacitorStorage.ListaDeMarcacoes', kept), JSON.stringify([{ IdMarcacao: 6001, DataFimMarcacao: end }]));
+    await open(page, '/resumo');
+    const entered = Date.now();
+    await answerCalendar(page, 'No');
+    const badge = shown(page, 'app-resumo').locator('app-menu-more .varnanime-loop-zoom');
+    await expect(badge).toBeVisible();
+    const pulse = () =>
+      badge.evaluate((el) =>
+        el.getAnimations().map((a) => {
+          const effect = a.effect as KeyframeEffect;
+          return {
+            duration: effect.getTiming().duration,
+            scales: effect.getKeyframes().map((k) => k['transform']),
+            elastic: effect.getKeyframes().every((k) => /^linear\(0[ ,]/.test(String(k.easing))),
+          };
+        }),
+      );
+    await expect.poll(pulse, { timeout: 5000 }).toEqual([
+      {
+        duration: 5000,
+        scales: ['scale(1)', ...Array.from({ length: 5 }, () => ['scale(1.3)', 'scale(1)']).flat()],
+        elastic: true,
+      },
+    ]);
+    expect(Date.now() - entered).toBeGreaterThanOrEqual(2000);
+  });
+
   test('the validation page: ten characters at most, Confirm only with a code, accessible', async ({ page }) => {
     await open(page, '/validacao');
     const validation = shown(page, 'app-validacao');
