@@ -690,6 +690,9 @@ export class AutoCompletePesquisaComponent {
     } catch {
       this.nativeInput = field.querySelector('input') ?? undefined;
     }
+    // The clear button is for the pointer: from the keyboard, Tab goes from the field to what follows it
+    // (the button would vanish under the focus as soon as a suggestion taken on Tab empties the field).
+    field.querySelector('.searchbar-clear-button')?.setAttribute('tabindex', '-1');
     this.syncFieldAria();
   }
 
