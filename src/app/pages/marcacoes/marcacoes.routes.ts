@@ -51,4 +51,9 @@ export const marcacoesRoutes: Routes = [
     title: 'HORARIOS.pageTitulo',
     loadComponent: () => import('./horarios/horarios.page').then((m) => m.HorariosPage),
   },
+  {
+    path: 'pesquisa',
+    title: 'PESQUISA.pageTitulo',
+    loadComponent: () => import('./pesquisa/pesquisa.page').then((m) => m.PesquisaPage),
+  },
 ];
