@@ -51,4 +51,9 @@ export const marcacoesRoutes: Routes = [
     title: 'HORARIOS.pageTitulo',
     loadComponent: () => import('./horarios/horarios.page').then((m) => m.HorariosPage),
   },
+  {
+    path: 'marcacao',
+    title: 'MARCACAO.pageTitulo',
+    loadComponent: () => import('./marcacao/marcacao.page').then((m) => m.MarcacaoPage),
+  },
 ];
