@@ -199,6 +199,8 @@ test.describe('booking form', () => {
     expect(sent.json).toMatchObject({ NomeCliente: 'Maria Fernanda Sousa Ferreira', Niss: expect.anything(), IdEntidade: 103, TipoAtendimento: 'T',
       TipoDocumento: 'NIF', NumeroDocumento: '123456789', EmailCliente: 'maria@exemplo.pt', TelemovelCliente: '912345678' });
     expect(sent.json).not.toHaveProperty('RespostaDesafioReCAPTCHA');
+    // With a session the captcha script is never fetched.
+    expect((await demo.requests()).filter((r) => r.path.startsWith('/captcha/'))).toEqual([]);
     await expectOpened(page, '/resumo');
   });
 
@@ -213,6 +215,10 @@ test.describe('booking form', () => {
     expect(sent.headers['authorization']).not.toMatch(/Bearer/);
     expect(sent.json).toMatchObject({ NomeCliente: 'Ana Costa', TipoDocumento: 'NIS', NumeroDocumento: '12345678902', TipoAtendimento: 'T',
       RespostaDesafioReCAPTCHA: expect.stringMatching(/^demo-captcha\./) });
+    // The captcha script is the deployment's address, fetched once, by the form page: after the slots were listed.
+    const paths = (await demo.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/captcha/api.js')).toHaveLength(1);
+    expect(paths.indexOf('/captcha/api.js')).toBeGreaterThan(paths.lastIndexOf('/varnws/WSVARN_APP/api/Marcacoes/GetSlotsDisponiveisAtendRemoto'));
     await expectOpened(page, '/validacao');
   });
 

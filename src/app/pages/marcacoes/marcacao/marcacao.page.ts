@@ -222,6 +222,11 @@ export class MarcacaoPage {
     );
   }
 
+  /** The slot's day and time on the place's clock: "dd-MM-yyyy at HH:mm". */
+  slotTime(): string {
+    return `${this.dayText} ${this.text('MARCACAO.at')} ${this.timeText}`;
+  }
+
   /** The error texts of a control: each translated text followed by a full stop. */
   errorText(keys: readonly string[]): string {
     return keys.map((key) => `${this.text(key)}.`).join(' ');
