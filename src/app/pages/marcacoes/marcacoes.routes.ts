@@ -52,6 +52,11 @@ export const marcacoesRoutes: Routes = [
     loadComponent: () => import('./horarios/horarios.page').then((m) => m.HorariosPage),
   },
   {
+    path: 'marcacao',
+    title: 'MARCACAO.pageTitulo',
+    loadComponent: () => import('./marcacao/marcacao.page').then((m) => m.MarcacaoPage),
+  },
+  {
     path: 'pesquisa',
     title: 'PESQUISA.pageTitulo',
     loadComponent: () => import('./pesquisa/pesquisa.page').then((m) => m.PesquisaPage),
