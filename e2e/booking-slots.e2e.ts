@@ -69,9 +69,11 @@ const CALENDAR_WAIVERS = [
   { rule: 'label-content-name-mismatch', selector: 'ion-datetime', reason: "the framework names its month toggle apart from the month it shows" },
 ];
 
-/** A chosen slot opens the booking form, whose route the next pages bring; until then the unknown route leads home. */
+/** A chosen slot opens the booking form with its contact fields. */
 async function expectFormOpened(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/(marcacao|home)$/);
+  await expect(page).toHaveURL(/\/marcacao$/);
+  await expect(page).toHaveTitle('Contacts');
+  await expect(shown(page, 'app-marcacao').locator('ion-input.field-email')).toBeVisible();
 }
 
 test.describe('booking road: slot searches', () => {

@@ -18,6 +18,7 @@ const FULL: DeploymentSettings = {
   mapTilesURL: 'https://tiles.example.pt/{z}/{x}/{y}.png',
   imageOrigins: 'https://img.example.pt',
   signOnOrigin: 'https://sso.example.pt',
+  captchaScriptURL: 'https://www.google.com/recaptcha/api.js',
 };
 
 const dir = mkdtempSync(join(tmpdir(), 'settings-test-'));
@@ -64,6 +65,7 @@ describe('delivery settings', () => {
     expect(problems).toHaveLength(Object.keys(settingVariables).length - 1);
     expect(problems).toContain('authorization (APP_WS_AUTHORIZATION) is missing');
     expect(problems).toContain('casBrowserCode (APP_CAS_BROWSER_CODE) is missing');
+    expect(problems).toContain('captchaScriptURL (APP_CAPTCHA_SCRIPT_URL) is missing');
     expect(problems.join('\n')).not.toContain('wsVarnEndpointURL');
   });
 

@@ -4,6 +4,7 @@ import { type Incoming, type Reply, json, methodNotAllowed, notFound, ownEntry, 
 import { CATALOGO, type OpContext, type Operation, erro, recusaTeste } from './appointments-ws';
 import { type Origins, findEntidade } from './appointments-data';
 import { type BookingsState, MARCACOES } from './bookings-ws';
+import { CAPTCHA_SITE_KEY } from './captcha';
 import { BANNERS, DISTRITOS, LINGUAS_MULTILINGUE, TRADUCOES, VERSAO_TRADUCOES, findUtilizador } from './seed';
 import type { Session, TokenStore } from './tokens';
 
@@ -66,7 +67,7 @@ const GERAL: Record<string, GeralHandler> = {
           CasParamAccessToken: 'access_token',
           CasParamExpires: 'expires',
           ListaBanners: banners(c),
-          ChavePublicaReCAPTCHA: 'demo-captcha-site-key',
+          ChavePublicaReCAPTCHA: CAPTCHA_SITE_KEY,
           RegExpTelemovelDotNet: '^9[1236][0-9]{7}$',
           NomesResourcesMultilingueVireRod: VERSAO_TRADUCOES,
           ListaLinguasMultilingue: LINGUAS_MULTILINGUE,

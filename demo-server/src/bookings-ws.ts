@@ -4,6 +4,7 @@ import {
   novoCodigo, searchBounds, seededRecords, tiposDe, toModel,
 } from './appointments-data';
 import { EMAIL, type OpContext, type Operation, erro, numQ, ok } from './appointments-ws';
+import { CaptchaState } from './captcha';
 
 /** The code that the validation step accepts; "000000" stands for a code that has expired. */
 export const CODIGO_VALIDACAO = '123456';
@@ -22,6 +23,8 @@ interface Pendente {
 export class BookingsState {
   marcacoes = new Map<number, MarcacaoRecord>();
   taken = new Set<string>();
+  /** The captcha solutions handed out by the stand-in, which a registration without login must carry. */
+  readonly captcha = new CaptchaState();
   private pendentes = new Map<string, Pendente>();
   private nextId = 6001;
 
@@ -34,6 +37,7 @@ export class BookingsState {
     this.taken = new Set([...this.marcacoes.values()].filter((r) => !r.Cancelada).map((r) => r.slot));
     this.pendentes.clear();
     this.nextId = 6001;
+    this.captcha.reset();
   }
 
   criar(registo: Pendente['registo']): MarcacaoRecord {
@@ -103,7 +107,7 @@ function validarRegisto(c: OpContext): Pendente['registo'] | number {
   if (!['P', 'T', 'V', 'C'].includes(tipo) || !tiposDe(e, found.node).includes(tipo)) return 14;
   if (!c.session) {
     if (!str(b['NomeCliente'])) return 32;
-    if (!str(b['RespostaDesafioReCAPTCHA'])) return 30;
+    if (!c.bookings.captcha.accept(str(b['RespostaDesafioReCAPTCHA']))) return 30;
   }
   const [email, movel, fixo] = [str(b['EmailCliente']), str(b['TelemovelCliente']), str(b['TelefoneCliente'])];
   if (!c.session && !email && !movel && !fixo) return 34;

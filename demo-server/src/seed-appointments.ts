@@ -45,7 +45,7 @@ export const ENTIDADES_MARCACAO: EntidadeMarcacao[] = [
   {
     id: 103, nome: 'Instituto dos Registos Civis', sigla: 'IRC', logo: { file: 'logo-irc.svg', origin: 'image' },
     requerAutenticacao: true, nivelCategorias: 2, linguas: ['pt', 'en', 'es'],
-    atendimentoRemoto: true, acessoVideoCabine: false, obrigatorioDocumento: true, documentoPreferencial: 'CC', tiposDocumento: ['CC', 'PAS'],
+    atendimentoRemoto: true, acessoVideoCabine: false, obrigatorioDocumento: true, documentoPreferencial: 'NIF', tiposDocumento: ['NIF', 'CC', 'PAS'],
   },
   {
     id: 104, nome: 'Agência para o Emprego e Formação', sigla: 'AEF', logo: { file: 'logo-aef.svg', origin: 'app' },

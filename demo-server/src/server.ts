@@ -5,6 +5,7 @@ import { demoSettings } from '../../src/app/deployment-settings';
 import { APP_PREFIX, handleApp } from './app-ws';
 import type { Origins } from './appointments-data';
 import { BookingsState } from './bookings-ws';
+import { CAPTCHA_PREFIX, handleCaptcha } from './captcha';
 import { type Incoming, type Reply, json, notFound, ownEntry, readBody, sendReply, text, toIncoming, unauthorized, sleep, methodNotAllowed } from './http-util';
 import { FLAG_PICTURES, PICTURES, simplePdf } from './images';
 import { handleHelpFile, helpFileRequest } from './help';
@@ -97,6 +98,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return { token: issued.token, expires: issued.expires, expiresAt: issued.expiresAt.toISOString() };
     },
     setMinimalClientVersion: (version) => (minimalClientVersion = version),
+    setCaptchaLifetime: (ms) => (bookings.captcha.lifetimeMs = ms),
   };
 
   /** Runs an answer through the fault set for its operation; null when the connection was dropped. */
@@ -138,6 +140,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return withFaults(route.split('/').pop() ?? '', req, () => handleSso(route, incoming, { appOrigin: origins.appOrigin, tokens, state: sso }));
     }
     if (path.startsWith(TILES_PREFIX)) return withFaults('tiles', req, () => handleTile(incoming));
+    if (path.startsWith(CAPTCHA_PREFIX)) {
+      const route = path.slice(CAPTCHA_PREFIX.length);
+      return withFaults(route, req, () => handleCaptcha(route, incoming, bookings.captcha));
+    }
     const isRead = method === 'GET' || method === 'HEAD';
     const picture = (prefix: string, catalogue: Record<string, string>, check?: () => Reply | undefined) => {
       const name = path.slice(prefix.length);

@@ -1,3 +1,4 @@
+import { CAPTCHA_LIFETIME_RANGE } from './captcha';
 import { type Incoming, type Reply, json, notFound, parseJsonObject, methodNotAllowed } from './http-util';
 
 export interface LoggedRequest {
@@ -112,6 +113,8 @@ export interface ControlTarget {
   advanceQueues(numbers: number): void;
   issueSession(niss: string | undefined): { token: string; expires: number; expiresAt: string };
   setMinimalClientVersion(version: string): void;
+  /** How long a captcha solution of the stand-in holds (a reset restores two minutes). */
+  setCaptchaLifetime(ms: number): void;
 }
 
 /** The test-control endpoints under /__test/ of the app origin. */
@@ -152,6 +155,14 @@ export function handleTestControl(incoming: Incoming, target: ControlTarget): Re
       if (version !== undefined) {
         if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version)) return bad('minimalClientVersion must be like "1.2.3"');
         target.setMinimalClientVersion(version);
+      }
+      const lifetime = value['captchaLifetimeMs'];
+      if (lifetime !== undefined) {
+        const [min, max] = CAPTCHA_LIFETIME_RANGE;
+        if (typeof lifetime !== 'number' || !Number.isInteger(lifetime) || lifetime < min || lifetime > max) {
+          return bad(`captchaLifetimeMs must be a whole number from ${min} to ${max}`);
+        }
+        target.setCaptchaLifetime(lifetime);
       }
       return json({ ok: true });
     }

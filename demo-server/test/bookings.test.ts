@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { searchBounds } from '../src/appointments-data';
-import { type Harness, callApp, startHarness } from './helpers';
+import { type Harness, callApp, solveCaptcha, startHarness } from './helpers';
 
 let h: Harness;
 beforeAll(async () => {
@@ -23,7 +23,7 @@ async function request(extra: Record<string, unknown> = {}) {
   return {
     NomeCliente: 'Ana Costa', IdCategoria: 1010, IdSubCategoria: 1011, IdMotivo: 1012, IdEntidade: 101, IdLocalAtendimento,
     IdMesa: slot.IdMesa, ListaIdMesas: [], ListaIdMesasCabine: [], NumeroCasos: 1, DataInicioMarcacao: slot.DataHora,
-    TipoAtendimento: 'P', BitLinguaAtendimento: 0, RespostaDesafioReCAPTCHA: 'captcha-answer', EmailCliente: 'ana.costa@exemplo.pt',
+    TipoAtendimento: 'P', BitLinguaAtendimento: 0, RespostaDesafioReCAPTCHA: await solveCaptcha(h), EmailCliente: 'ana.costa@exemplo.pt',
     TelefoneCliente: '', TelemovelCliente: '912345678', TipoDocumento: 'NIS', NumeroDocumento: '12345678901', ...extra,
   };
 }
@@ -59,7 +59,7 @@ describe('registration without login and the validation code', () => {
     expect(done.Marcacao.DataFimMarcacao).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00$/);
 
     expect((await firstSlot()).slot.DataHora).not.toBe(body.DataInicioMarcacao);
-    expect((await register(body)).data.Erro).toBe(35);
+    expect((await register({ ...body, RespostaDesafioReCAPTCHA: await solveCaptcha(h) })).data.Erro).toBe(35);
     const estado = (await callApp(h, 'Marcacoes/GetMarcacoesEstado', { method: 'POST', body: { ListaIdsMarcacao: [done.Marcacao.IdMarcacao, 999] } })).data;
     expect(estado.ListaMarcacoesEstado).toEqual([{ IdMarcacao: done.Marcacao.IdMarcacao, Cancelada: false, ClientePodeCancelar: true }]);
   });
@@ -67,7 +67,7 @@ describe('registration without login and the validation code', () => {
   it('a second registration for the same contact answers 50; an expired code 42; the third wrong code 43', async () => {
     const body = await request();
     await register(body);
-    const again = (await register(body)).data;
+    const again = (await register({ ...body, RespostaDesafioReCAPTCHA: await solveCaptcha(h) })).data;
     expect(again.Erro).toBe(50);
     const expired = (await verify(again.Dados, '000000')).data;
     expect(expired.Erro).toBe(42);
@@ -81,6 +81,7 @@ describe('registration without login and the validation code', () => {
 
   it.each([
     ['no captcha answer', { RespostaDesafioReCAPTCHA: '' }, 30],
+    ['a captcha answer the stand-in never gave', { RespostaDesafioReCAPTCHA: 'demo-captcha.invented' }, 30],
     ['no name', { NomeCliente: ' ' }, 32],
     ['a mobile number outside the pattern', { TelemovelCliente: '812345678' }, 33],
     ['an invalid e-mail', { EmailCliente: 'ana@' }, 31],
@@ -93,6 +94,40 @@ describe('registration without login and the validation code', () => {
     const answer = (await register(await request(extra))).data;
     expect(answer.Erro).toBe(code);
     expect(answer.MensagemErro).not.toBe('');
+  });
+});
+
+describe('the captcha stand-in', () => {
+  it('serves a script with the grecaptcha calls that runs the onload callback named in its address', async () => {
+    const res = await h.app('/captcha/api.js?render=explicit&onload=ng2recaptchaloaded');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+    const script = await res.text();
+    for (const call of ['ready:', 'render:', 'reset:', 'getResponse:', "'expired-callback'", "searchParams.get('onload')"]) expect(script).toContain(call);
+    expect((await h.app('/captcha/other.js')).status).toBe(404);
+  });
+
+  it('hands out a response only for the demo site key; a registration accepts it once', async () => {
+    const refused = await h.app('/captcha/solve', { method: 'POST', body: JSON.stringify({ sitekey: 'another-key' }) });
+    expect(refused.status).toBe(400);
+    expect((await h.app('/captcha/solve')).status).toBe(405);
+    const body = await request();
+    expect(body.RespostaDesafioReCAPTCHA).toMatch(/^demo-captcha\./);
+    expect((await register(body)).data.Erro).toBe(38);
+    expect((await register({ ...body, EmailCliente: 'outra@exemplo.pt' })).data.Erro).toBe(30);
+  });
+
+  it('a response older than its lifetime is refused; the test control sets the lifetime and a reset restores two minutes', async () => {
+    const solve = async () => (await (await h.app('/captcha/solve', { method: 'POST', body: JSON.stringify({ sitekey: 'demo-captcha-site-key' }) })).json()) as { lifetimeMs: number };
+    expect((await solve()).lifetimeMs).toBe(120000);
+    await h.control('settings', 'POST', { captchaLifetimeMs: 500 });
+    expect((await solve()).lifetimeMs).toBe(500);
+    const body = await request();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect((await register(body)).data.Erro).toBe(30);
+    await expect(h.control('settings', 'POST', { captchaLifetimeMs: 10 })).rejects.toThrow('400');
+    await h.control('reset', 'POST');
+    expect((await solve()).lifetimeMs).toBe(120000);
   });
 });
 

@@ -26,6 +26,13 @@ export async function startHarness(opts: DemoServerOptions = {}): Promise<Harnes
   return { server, app, control, login };
 }
 
+/** A response of the captcha stand-in, as its checkbox gets it when checked. */
+export async function solveCaptcha(h: Harness, sitekey = 'demo-captcha-site-key'): Promise<string> {
+  const res = await h.app('/captcha/solve', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sitekey }) });
+  if (!res.ok) throw new Error(`captcha solve: ${res.status}`);
+  return ((await res.json()) as { response: string }).response;
+}
+
 /** Headers of an app web-service call; with a token, the session form of Authorization. */
 export function appHeaders(token?: string, lang = 'pt'): Record<string, string> {
   return {

@@ -26,6 +26,11 @@ export interface DeploymentSettings {
    * time only, so that the page's Content-Security-Policy lets the code exchange through.
    */
   signOnOrigin: string;
+  /**
+   * Address of the captcha service's script (reCAPTCHA version 2, rendered explicitly), loaded by the
+   * booking form only; the page's Content-Security-Policy lets its scripts and frames through.
+   */
+  captchaScriptURL: string;
 }
 
 /** Demo values: relative addresses resolve against the page's own origin, the demo back end. */
@@ -44,6 +49,8 @@ export const demoSettings: DeploymentSettings = {
   imageOrigins: 'http://127.0.0.1:*',
   // The demo back end answers sign-on on the app's own origin.
   signOnOrigin: '/',
+  // The demo back end serves a stand-in of the captcha script with the same calls.
+  captchaScriptURL: '/captcha/api.js',
 };
 
 /** Names of the environment variables that `scripts/settings.ts` reads at build time. */
@@ -60,4 +67,5 @@ export const settingVariables: Record<keyof DeploymentSettings, string> = {
   mapTilesURL: 'APP_MAP_TILES_URL',
   imageOrigins: 'APP_IMAGE_ORIGINS',
   signOnOrigin: 'APP_SIGN_ON_ORIGIN',
+  captchaScriptURL: 'APP_CAPTCHA_SCRIPT_URL',
 };

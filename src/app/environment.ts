@@ -54,3 +54,6 @@ export function absoluteTemplate(address: string, pageAddress?: string): string 
 
 /** Where the map view takes its tiles from. */
 export const mapTilesURL = absoluteTemplate(settings.mapTilesURL);
+
+/** Where the booking form loads the captcha script from (a deployment setting), made absolute. */
+export const captchaScriptURL = absoluteBase(settings.captchaScriptURL);

@@ -118,6 +118,13 @@ describe('AppWsCaller', () => {
     expect(warn).toHaveBeenCalledWith('ERRO no WS getEntidadesAtivas!!!', expect.any(String));
   });
 
+  it('a quiet call only logs an answer that does not count', async () => {
+    const { caller, events, warn } = setUp();
+    expect((await caller.call(options(async () => 'nonsense' as unknown, { quietFailure: true }, events))).kind).toBe('empty');
+    expect(events).toEqual(['present', 'dismiss']);
+    expect(warn).toHaveBeenCalledWith('ERRO no WS getEntidadesAtivas!!!', expect.any(String));
+  });
+
   it('an answer code without a message shows the generic text, not an empty alert', async () => {
     const { caller, events } = setUp();
     await caller.call(options(async () => ({ Erro: 4 })));

@@ -21,7 +21,7 @@ export interface WsCallOptions<T> extends WsCallCommon<Promise<T> | Observable<T
   onSessionExpired?: () => void | Promise<void>;
   /** Message key shown instead of `GLOBAL.internalError` when the failure is a time-out. */
   timeoutMessageKey?: string;
-  /** A failure (status 401 included) is logged and nothing else: no alert, no session change. */
+  /** A failure (status 401 and an unreadable answer included) is logged and nothing else: no alert, no session change. */
   quietFailure?: boolean;
   /** Reads the answer without looking at `Erro` (answers without envelope, or whose code does not count). */
   ignoreErro?: boolean;
@@ -88,7 +88,7 @@ export class AppWsCaller {
     if (!readable) {
       logWsError(options.name, { name: 'UnreadableAnswer' });
       await this.close(blocking);
-      await this.internalErrorAlert(options.section);
+      if (!options.quietFailure) await this.internalErrorAlert(options.section);
       return { kind: 'empty' };
     }
 

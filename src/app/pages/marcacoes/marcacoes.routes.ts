@@ -52,6 +52,16 @@ export const marcacoesRoutes: Routes = [
     loadComponent: () => import('./horarios/horarios.page').then((m) => m.HorariosPage),
   },
   {
+    path: 'marcacao',
+    title: 'MARCACAO.pageTitulo',
+    loadComponent: () => import('./marcacao/marcacao.page').then((m) => m.MarcacaoPage),
+  },
+  {
+    path: 'pesquisa',
+    title: 'PESQUISA.pageTitulo',
+    loadComponent: () => import('./pesquisa/pesquisa.page').then((m) => m.PesquisaPage),
+  },
+  {
     path: 'validacao',
     title: 'VALIDACAO.pageTitulo',
     loadComponent: () => import('./validacao/validacao.page').then((m) => m.ValidacaoPage),

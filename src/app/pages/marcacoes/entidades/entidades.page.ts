@@ -23,10 +23,11 @@ import { AppWsCaller } from '../../../services/app-ws-caller';
 import { sessionOf } from '../../../services/booking-session';
 import { GeolocationService, isPositionKnown, positionCoords } from '../../../services/geolocation.service';
 import { describeError, logStep } from '../../../services/log';
-import { MarcacaoModelService, TipoAtendimentoEnum } from '../../../services/marcacao-model.service';
+import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import type { EntidadesResponse } from '../../../services/ws-answers';
 import type { EntidadeItem } from '../../../services/ws-models';
+import { resetBookingChoices } from '../components/booking-choices';
 import { CALENDAR_LOCALE_KEY, assuntosUrl, calendarLocale, entidadeIcon, entidadeTarget, splitEntidades } from './entidades-rules';
 
 /**
@@ -83,7 +84,7 @@ export class EntidadesPage {
   ionViewWillEnter(): void {
     this.marcacaoEntidade = this.marcacaoModelService.getMarcacaoEntidade();
     this.back.toHome();
-    this.resetChoices();
+    resetBookingChoices(this.marcacaoModelService);
     this.getLocation();
     this.appModel.setDateTimeDisplayFormat(calendarLocale(this.translate.instant(CALENDAR_LOCALE_KEY)));
   }
@@ -140,14 +141,5 @@ export class EntidadesPage {
   private requestEntidades(): Promise<EntidadesResponse> {
     const s = sessionOf(this.marcacaoModelService.getMarcacaoEntidade());
     return this.marcacoes.getEntidadesAtivas(false, s.token, s.expiry);
-  }
-
-  private resetChoices(): void {
-    const s = this.marcacaoModelService;
-    s.setTipoAtendimento(TipoAtendimentoEnum.Default);
-    s.setTema(undefined, undefined);
-    s.setSubtema(undefined, undefined);
-    s.setMotivo(undefined, undefined);
-    s.setEntidadeId(undefined);
   }
 }
