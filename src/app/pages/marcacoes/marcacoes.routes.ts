@@ -51,4 +51,14 @@ export const marcacoesRoutes: Routes = [
     title: 'HORARIOS.pageTitulo',
     loadComponent: () => import('./horarios/horarios.page').then((m) => m.HorariosPage),
   },
+  {
+    path: 'agendamentos',
+    title: 'AGENDAMENTOS.pageTitulo',
+    loadComponent: () => import('./agendamentos/agendamentos.page').then((m) => m.AgendamentosPage),
+  },
+  {
+    path: 'detalhe/:marcacao/:auth',
+    title: 'RESUMO.pageTitulo',
+    loadComponent: () => import('./detalhe/detalhe.page').then((m) => m.DetalhePage),
+  },
 ];
