@@ -166,11 +166,13 @@ describe('AgendamentosPage without session', () => {
     const created = await enter(env);
     const drawn = () => created.el.querySelectorAll('.agendamento').length;
     expect(drawn()).toBeLessThan(200);
-    expect(created.el.querySelector('.agendamentos-dispositivo')?.getAttribute('aria-busy')).toBe('true');
-    await vi.waitFor(() => {
+    expect(created.el.querySelector('.agendamentos-dispositivo ion-list')?.getAttribute('aria-busy')).toBe('true');
+    // Each idle moment draws a few more cards.
+    for (let step = 0; step < 100 && drawn() < 200; step++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
       created.fixture.detectChanges();
-      expect(drawn()).toBe(200);
-    });
+    }
+    expect(drawn()).toBe(200);
     const first = Number(created.el.querySelector('.agendamento')?.getAttribute('data-marcacao'));
     expect(first % 2).toBe(1);
     expect(env.storedKept()).toHaveLength(200);
@@ -193,7 +195,7 @@ describe('AgendamentosPage with session', () => {
     expect(env.ws.checkStatusMarcacoes).not.toHaveBeenCalled();
     expect(cardIds(el, 'agendamentos-autenticadas')).toEqual([4001, 4002, 4003]);
     expect(cardIds(el, 'agendamentos-dispositivo')).toEqual([4102]);
-    expect(section(el, 'agendamentos-autenticadas')?.querySelector('ion-list-header ion-icon')?.getAttribute('name')).toBe('lock-closed-outline');
+    expect(section(el, 'agendamentos-autenticadas')?.querySelector('.agendamentos-header ion-icon')?.getAttribute('name')).toBe('lock-closed-outline');
     expect(el.querySelector('app-info-login')).toBeNull();
     expect(env.contract.existeMarcacoes).toBe(true);
     expect(env.announcer.announce).toHaveBeenLastCalledWith('Appointments made with authentication. Appointments made without authentication');

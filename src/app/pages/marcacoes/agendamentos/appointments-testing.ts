@@ -26,7 +26,7 @@ import { MarcacoesService } from '../../../services/marcacoes.service';
 import { LISTA_DE_MARCACOES } from '../../../services/store-keys';
 import type { MarcacaoDetalheModel } from '../../../services/ws-models';
 import { withStubs } from '../../senhas/components/area-filter/area-testing';
-import { textOf } from '../components/slot-search/slot-testing';
+import { recordingFeedback, textOf } from '../components/slot-search/slot-testing';
 
 export const TEXTS = {
   GLOBAL: {
@@ -178,18 +178,7 @@ export function setUpAppointments<P>(page: Type<P>, options: SetUpOptions = {}) 
   withStubs(page);
   const ws = new FakeMarcacoes();
   const events: string[] = [];
-  const alertas = {
-    presentAlertShort: vi.fn(async (header: string, message: string, button: string) => {
-      events.push(`alert ${header} | ${message} | ${button}`);
-    }),
-    presentAlertErrorLogin: vi.fn(async (..._args: unknown[]) => {
-      events.push('session-expired alert');
-    }),
-  };
-  const loading = {
-    present: vi.fn(async () => void events.push('present')),
-    dismiss: vi.fn(async () => void events.push('dismiss')),
-  };
+  const { alertas, loading } = recordingFeedback(events);
   const nav = {
     navigateForward: vi.fn(async (_url: string) => true),
     navigateRoot: vi.fn(async (url: string) => {
@@ -259,7 +248,7 @@ export function setUpAppointments<P>(page: Type<P>, options: SetUpOptions = {}) 
   }
 
   return {
-    ws, events, alertas, loading, nav, announcer, backButton, alerts, modals, maps, calendar, store, model, appModel, contract,
+    ws, events, alertas, loading, nav, announcer, backButton, alerts, modals, maps, calendar, store, model, appModel, contract, translate,
     storedKept, create, settle,
   };
 }

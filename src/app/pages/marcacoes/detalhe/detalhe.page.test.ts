@@ -25,6 +25,28 @@ const shown = (el: HTMLElement) => ({
   cancel: has(el, '.detalhe-cancelar'),
 });
 
+const NOTES = {
+  morada: 'Address',
+  codigoMarcacao: "Appointment's code",
+  noteTitle: 'Additional notes on the appointment',
+  noteText1Line: 'Use your code at the dispenser.',
+  noteText2Line: '',
+  noteText3Line: 'Then wait.',
+  noteText1LineVideo: 'Video one.',
+  noteText2LineVideo: 'Video two.',
+  noteText3LineVideo: 'Video three.',
+  noteText1LineCabin: 'Booth one.',
+  noteText2LineCabinPart1: 'Go to the dispenser at ',
+  noteText2LineCabinPart2: ', select ',
+  noteText2LineCabinPart3: ', option Appointments.',
+  noteText3LineCabin: 'Booth three.',
+};
+const NOTES_SEEN: Record<string, string> = {
+  'in person': 'Use your code at the dispenser. Then wait.',
+  video: 'Video two.',
+  booth: 'Go to the dispenser at Loja Lisboa, select IPS Beja, option Appointments.',
+};
+
 afterEach(() => vi.useRealTimers());
 
 describe('DetalhePage', () => {
@@ -130,6 +152,37 @@ describe('DetalhePage', () => {
     env.model.setMorada('Rua A, 1', undefined, undefined);
     page.openMaps();
     expect(env.maps.openMapsWithSelectApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, object, { place: boolean; address: boolean; notes: string | null }]>([
+    ['a kept appointment without type: in person', { TipoAtendimento: undefined }, { place: true, address: true, notes: 'in person' }],
+    ['a telephone appointment', { TipoAtendimento: 'T' }, { place: false, address: false, notes: null }],
+    ['a video appointment', { TipoAtendimento: 'V' }, { place: false, address: false, notes: 'video' }],
+    ['a video-booth appointment', { TipoAtendimento: 'C', DescricaoEntidadeSenha: 'IPS Beja' }, { place: true, address: true, notes: 'booth' }],
+  ])('%s shows its card rows through the shared appointment card', async (_name, extra, expected) => {
+    const env = open({ marcacao: '4103', auth: '2' }, { kept: [record(4103, '2026-06-20T10:00:00', extra)] });
+    env.translate.setTranslation('en', { RESUMO: NOTES }, true);
+    const created = await show(env);
+    const el = created.el;
+    expect(textOf(el.querySelector('.marcacao-data'))).toBe('20-06-2026 at 10:00');
+    expect([has(el, '.marcacao-local'), has(el, '.marcacao-morada')]).toEqual([expected.place, expected.address]);
+    (el.querySelector('.marcacao-codigo') as HTMLElement).click();
+    await env.settle(created);
+    const notes = el.querySelector('.marcacao-notas');
+    if (expected.notes === null) expect(notes).toBeNull();
+    else expect(textOf(notes)).toContain(NOTES_SEEN[expected.notes]);
+  });
+
+  it('the address row opens the navigation apps and the documents row the documents; no location icon without coordinates', async () => {
+    const env = open({ marcacao: '4101', auth: '2' }, { kept: [record(4101, '2026-06-20T10:00:00', { Latitude: undefined, ListaDocumentos: [{ Descricao: 'Cartão', Url: '' }] })] });
+    const { el, fixture } = await show(env);
+    expect(has(el, '.marcacao-morada ion-icon')).toBe(false);
+    env.model.setMorada('Rua A, 1', 38.7, -9.1);
+    (el.querySelector('.marcacao-morada') as HTMLElement).click();
+    (el.querySelector('.marcacao-documentos') as HTMLElement).click();
+    await env.settle({ fixture });
+    expect(env.maps.openMapsWithSelectApp.mock.calls).toEqual([[38.7, -9.1]]);
+    expect(env.modals.create).toHaveBeenCalledTimes(1);
   });
 
   describe('cancellation', () => {

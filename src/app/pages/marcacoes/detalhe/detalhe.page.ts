@@ -30,6 +30,8 @@ import { MapsService } from '../../../services/maps.service';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao.model';
 import { MarcacoesService } from '../../../services/marcacoes.service';
+import { MarcacaoCardComponent } from '../components/marcacao-card/marcacao-card.component';
+import { documentosInputsOf } from '../documentos/documentos-rules';
 import { parseServerDateTime, utcDayText, utcTimeText } from '../../../services/server-dates';
 import { isRecord } from '../../../services/value-guards';
 import type { MarcacaoDetalheResponse } from '../../../services/ws-answers';
@@ -64,6 +66,7 @@ const CONFIRM = 'confirm';
     BackButtonComponent,
     MenuMoreComponent,
     TemasResumoComponent,
+    MarcacaoCardComponent,
   ],
   templateUrl: './detalhe.page.html',
   styleUrl: './detalhe.page.scss',
@@ -130,20 +133,8 @@ export class DetalhePage {
 
   /** The documents row: the documents modal with the appointment's documents and the session. */
   async openModal(): Promise<void> {
-    const m = this.marcacao();
     const { DocumentosPage } = await import('../documentos/documentos.page');
-    const modal = await this.modalController.create({
-      component: DocumentosPage,
-      componentProps: {
-        documentos: m.documentos,
-        email: m.email,
-        entidadeId: m.entidadeId,
-        assuntoId: m.ultimoAssuntoId,
-        entidadeNeedAuth: m.entidadeNeedAuth,
-        token: m.token,
-        dataExpiresToken: m.dataExpiresToken,
-      },
-    });
+    const modal = await this.modalController.create({ component: DocumentosPage, componentProps: documentosInputsOf(this.marcacao()) });
     await modal.present();
   }
 
