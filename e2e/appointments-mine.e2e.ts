@@ -220,6 +220,15 @@ test.describe('appointment detail', () => {
     await expect(detail(page).locator('.detalhe-calendario-label')).toBeVisible();
     await expect(detail(page).locator('.detalhe-calendario-label')).toHaveText('Add to Calendar');
     await expectSettledAccessible(page);
+    // The calendar question; "Yes" adds nothing in the browser build and shows no toast.
+    await detail(page).locator('.detalhe-calendario-button').click();
+    const question = alertOnScreen(page);
+    await expect(question.locator('.alert-title')).toHaveText('Calendar');
+    await expect(question.locator('.alert-message')).toHaveText("Do you want to add this Appointment to your device's calendar?");
+    await question.locator('button', { hasText: 'Yes' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await settled(page);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await confirmCancel(page);
     const [cancel] = await sent(demo, 'CancelarMarcacaoSemAut');

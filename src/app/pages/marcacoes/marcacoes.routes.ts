@@ -61,4 +61,14 @@ export const marcacoesRoutes: Routes = [
     title: 'RESUMO.pageTitulo',
     loadComponent: () => import('./detalhe/detalhe.page').then((m) => m.DetalhePage),
   },
+  {
+    path: 'validacao',
+    title: 'VALIDACAO.pageTitulo',
+    loadComponent: () => import('./validacao/validacao.page').then((m) => m.ValidacaoPage),
+  },
+  {
+    path: 'resumo',
+    title: 'RESUMO.pageTitulo',
+    loadComponent: () => import('./resumo/resumo.page').then((m) => m.ResumoPage),
+  },
 ];

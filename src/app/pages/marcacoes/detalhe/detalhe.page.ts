@@ -110,7 +110,8 @@ export class DetalhePage {
     this.marcacaoId = routeMarcacaoId(params.get('marcacao'));
     this.authMarcacao = routeAuth(params.get('auth'));
     this.calendarPrompt.isIos17OrLater().then(
-      (ios17) => this.ios17.set(ios17),
+      // An iOS version that could not be read counts as older: the calendar button stays.
+      (ios17) => this.ios17.set(ios17 === true),
       (error: unknown) => logStep('Detalhe - device information failed: ', describeError(error)),
     );
     void this.load();
