@@ -1,8 +1,8 @@
-import { type Browser, chromium, devices } from '@playwright/test';
+import { type Browser, devices } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { seededRecords, toModel } from '../demo-server/src/appointments-data';
-import { medianOf, ms, ratioOf, runAlone, waitFor } from './bench-places';
-import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './bench-start';
+import { type WalkTimes, fewAgainstMany, runAlone, waitFor } from './bench-places';
+import { CPU_SLOWDOWN } from './bench-start';
 
 /**
  * My appointments with few and with many appointments kept on the device: 20 or 200 synthetic kept
@@ -82,7 +82,7 @@ const seedScript = (version: string, kept: Kept[]) => `(() => {
   localStorage.setItem('CapacitorStorage.ListaDeMarcacoes', ${JSON.stringify(JSON.stringify(kept))});
 })();`;
 
-interface RunTimes {
+interface RunTimes extends WalkTimes {
   firstScreen: number;
   everyCard: number;
 }
@@ -124,31 +124,19 @@ export async function benchAppointments(appOrigin: string): Promise<void> {
     `\nMy appointments, ${FEW} and ${MANY} kept appointments: ${appOrigin}/home → side menu → My appointments, ` +
       `Pixel 7, CPU slowed ${CPU_SLOWDOWN}x, fresh context, ${RUNS} runs of both in alternating order`,
   );
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const runs: Record<number, RunTimes[]> = { [FEW]: [], [MANY]: [] };
-  try {
-    for (let run = 1; run <= RUNS; run++) {
-      const order = run % 2 ? [FEW, MANY] : [MANY, FEW];
-      for (const count of order) {
-        try {
-          const times = await appointmentsRun(browser, appOrigin, version, count);
-          runs[count].push(times);
-          console.log(`  run ${run}, ${String(count).padStart(3)} kept: first screen ${ms(times.firstScreen)}, every card ${ms(times.everyCard)}`);
-        } catch (error) {
-          console.log(`  run ${run}, ${count} kept: failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        }
-      }
-    }
-  } finally {
-    await browser.close();
-  }
-  const figures: [string, keyof RunTimes][] = [['first screen of cards', 'firstScreen'], ['every card drawn', 'everyCard']];
-  console.log(`  ${'median'.padEnd(22)} ${String(FEW).padStart(9)} ${String(MANY).padStart(9)}  ratio`);
-  for (const [label, key] of figures) {
-    const few = runs[FEW].map((r) => r[key]);
-    const many = runs[MANY].map((r) => r[key]);
-    console.log(`  ${label.padEnd(22)} ${medianOf(few).padStart(9)} ${medianOf(many).padStart(9)}  ${ratioOf(many, few)}`);
-  }
+  await fewAgainstMany<RunTimes>(
+    {
+      runs: RUNS,
+      few: FEW,
+      many: MANY,
+      items: 'kept',
+      figures: [
+        ['first screen of cards', 'firstScreen', 'first screen'],
+        ['every card drawn', 'everyCard', 'every card'],
+      ],
+    },
+    (browser, count) => appointmentsRun(browser, appOrigin, version, count),
+  );
 }
 
 if (process.argv[1]?.endsWith('bench-appointments.ts')) void runAlone('bench-appointments', benchAppointments);
