@@ -1,7 +1,7 @@
 import { type Browser, devices } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { seededRecords, toModel } from '../demo-server/src/appointments-data';
-import { type WalkTimes, fewAgainstMany, runAlone, waitFor } from './bench-places';
+import { type WalkTimes, fewAgainstMany, listChecks, runAlone, waitFor } from './bench-places';
 import { CPU_SLOWDOWN } from './bench-start';
 
 /**
@@ -48,33 +48,8 @@ function keptAppointments(appOrigin: string, count: number): { kept: Kept[]; sta
   return { kept, states };
 }
 
-/**
- * Runs in the page before any of its scripts: `arm()` keeps the time of the next click; each check
- * answers the milliseconds since that click once what it waits for is in the DOM, or false.
- */
-const PAGE_CHECKS = `(() => {
-  const cards = () => document.querySelectorAll('app-agendamentos:not(.ion-page-hidden) .agendamento');
-  const bench = {
-    tapAt: undefined,
-    arm() {
-      bench.tapAt = undefined;
-      window.addEventListener('click', (event) => { bench.tapAt = event.timeStamp; }, { capture: true, once: true });
-    },
-    elapsed() {
-      return bench.tapAt === undefined ? false : performance.now() - bench.tapAt;
-    },
-    firstScreen(count) {
-      const all = cards();
-      if (all.length === 0) return false;
-      const filled = all.length >= count || all[all.length - 1].getBoundingClientRect().bottom >= window.innerHeight;
-      return filled ? bench.elapsed() : false;
-    },
-    everyCard(count) {
-      return cards().length >= count ? bench.elapsed() : false;
-    },
-  };
-  window.__bench = bench;
-})();`;
+/** The appointment cards of the page shown, timed from the tap. */
+const PAGE_CHECKS = listChecks('app-agendamentos:not(.ion-page-hidden) .agendamento');
 
 const seedScript = (version: string, kept: Kept[]) => `(() => {
   localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', 'en');
@@ -110,7 +85,7 @@ async function appointmentsRun(browser: Browser, appOrigin: string, version: str
     await page.evaluate('window.__bench.arm()');
     await item.click();
     const firstScreen = await waitFor<number>(page, 'firstScreen', states.length);
-    const everyCard = await waitFor<number>(page, 'everyCard', states.length);
+    const everyCard = await waitFor<number>(page, 'everyRow', states.length);
     return { firstScreen, everyCard };
   } finally {
     await context.close();

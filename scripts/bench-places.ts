@@ -274,6 +274,39 @@ export const ms = (n: number) => `${Math.round(n)} ms`;
 export const medianOf = (values: number[]) => (values.length ? ms(median(values)) : 'no run finished');
 export const ratioOf = (many: number[], few: number[]) => (many.length && few.length ? `${(median(many) / median(few)).toFixed(2)}x` : 'n/a');
 
+/**
+ * The in-page checks of a list drawn from a tap, run before any of the page's scripts: `arm()` keeps the
+ * time of the next click; `firstScreen(count)` and `everyRow(count)` answer the milliseconds since that
+ * click once the rows matching `rows` fill the first screen (down to the bottom of the viewport, or all
+ * `count` when fewer) or are all in the page, or false. Kept as text so that the script runner adds
+ * nothing to it.
+ */
+export function listChecks(rows: string): string {
+  return `(() => {
+  const rows = () => document.querySelectorAll(${JSON.stringify(rows)});
+  const bench = {
+    tapAt: undefined,
+    arm() {
+      bench.tapAt = undefined;
+      window.addEventListener('click', (event) => { bench.tapAt = event.timeStamp; }, { capture: true, once: true });
+    },
+    elapsed() {
+      return bench.tapAt === undefined ? false : performance.now() - bench.tapAt;
+    },
+    firstScreen(count) {
+      const all = rows();
+      if (all.length === 0) return false;
+      const filled = all.length >= count || all[all.length - 1].getBoundingClientRect().bottom >= window.innerHeight;
+      return filled ? bench.elapsed() : false;
+    },
+    everyRow(count) {
+      return rows().length >= count ? bench.elapsed() : false;
+    },
+  };
+  window.__bench = bench;
+})();`;
+}
+
 /** The figures of one walk: milliseconds by name. */
 export type WalkTimes = Record<string, number>;
 

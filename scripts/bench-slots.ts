@@ -1,6 +1,6 @@
 import { type Browser, devices } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { type WalkTimes, fewAgainstMany, runAlone, waitFor } from './bench-places';
+import { type WalkTimes, fewAgainstMany, listChecks, runAlone, waitFor } from './bench-places';
 import { CPU_SLOWDOWN } from './bench-start';
 
 /**
@@ -26,34 +26,8 @@ const MANY = 300;
 /** How long one wait of a run may take before the run counts as failed. */
 const STEP_TIMEOUT_MS = 60_000;
 
-/**
- * Runs in the page before any of its scripts: `arm()` keeps the time of the next click; each check
- * answers the milliseconds since that click once what it waits for is in the DOM, or false. Kept as text
- * so that the script runner adds nothing to it.
- */
-const PAGE_CHECKS = `(() => {
-  const rows = () => document.querySelectorAll('app-horarios:not(.ion-page-hidden) .slot');
-  const bench = {
-    tapAt: undefined,
-    arm() {
-      bench.tapAt = undefined;
-      window.addEventListener('click', (event) => { bench.tapAt = event.timeStamp; }, { capture: true, once: true });
-    },
-    elapsed() {
-      return bench.tapAt === undefined ? false : performance.now() - bench.tapAt;
-    },
-    firstScreen(count) {
-      const all = rows();
-      if (all.length === 0) return false;
-      const filled = all.length >= count || all[all.length - 1].getBoundingClientRect().bottom >= window.innerHeight;
-      return filled ? bench.elapsed() : false;
-    },
-    everyRow(count) {
-      return rows().length >= count ? bench.elapsed() : false;
-    },
-  };
-  window.__bench = bench;
-})();`;
+/** The slot rows of the page shown, timed from the tap. */
+const PAGE_CHECKS = listChecks('app-horarios:not(.ion-page-hidden) .slot');
 
 /** English tables and the features page seen (as the end-to-end tests seed). */
 const seedScript = (version: string) => `(() => {
