@@ -21,6 +21,7 @@ const DAY_RULE_TESTS = [
   'src/app/pages/senhas/services/reserva-rules.test.ts',
   'src/app/services/server-dates.test.ts',
   'src/app/services/app-model.service.test.ts',
+  'src/app/services/agenda.service.test.ts',
 ];
 
 function zoneRuns(): boolean[] {

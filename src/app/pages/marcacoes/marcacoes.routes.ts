@@ -61,4 +61,24 @@ export const marcacoesRoutes: Routes = [
     title: 'PESQUISA.pageTitulo',
     loadComponent: () => import('./pesquisa/pesquisa.page').then((m) => m.PesquisaPage),
   },
+  {
+    path: 'agendamentos',
+    title: 'AGENDAMENTOS.pageTitulo',
+    loadComponent: () => import('./agendamentos/agendamentos.page').then((m) => m.AgendamentosPage),
+  },
+  {
+    path: 'detalhe/:marcacao/:auth',
+    title: 'RESUMO.pageTitulo',
+    loadComponent: () => import('./detalhe/detalhe.page').then((m) => m.DetalhePage),
+  },
+  {
+    path: 'validacao',
+    title: 'VALIDACAO.pageTitulo',
+    loadComponent: () => import('./validacao/validacao.page').then((m) => m.ValidacaoPage),
+  },
+  {
+    path: 'resumo',
+    title: 'RESUMO.pageTitulo',
+    loadComponent: () => import('./resumo/resumo.page').then((m) => m.ResumoPage),
+  },
 ];
