@@ -154,7 +154,7 @@ test.describe('my appointments', () => {
     await settled(page);
 
     const [request] = await sent(demo, 'GetMarcacoes');
-    expect(JSON.parse(request.body)).toEqual({ Niss: 11223344556, ListaIdsMarcacao: [4101] });
+    expect(JSON.parse(request.body)).toEqual({ Niss: 11223344550, ListaIdsMarcacao: [4101] });
     expect(request.headers['authorization']).toMatch(/, Bearer \S+$/);
     await expect(section(page, 'autenticadas').locator('h2')).toHaveText('Appointments made with authentication');
     // Active first in the server order (by start), the cancelled 4003 last.
@@ -262,7 +262,7 @@ test.describe('appointment detail', () => {
     await confirmCancel(page);
     const [cancel] = await sent(demo, 'CancelarMarcacao');
     expect(cancel.method).toBe('PUT');
-    expect(Object.fromEntries(new URLSearchParams(cancel.query))).toEqual({ idMarcacao: '4001', niss: '11223344556' });
+    expect(Object.fromEntries(new URLSearchParams(cancel.query))).toEqual({ idMarcacao: '4001', niss: '11223344550' });
     expect(await ids(page, 'autenticadas')).toEqual([4004, 4002, 4005, 4003, 4001]);
     await expect(card(page, 4001).locator('.agendamento-cancelada')).toHaveText('** Canceled **');
 

@@ -191,7 +191,7 @@ describe('AgendamentosPage with session', () => {
     const env = open({ kept: KEPT, session: true });
     env.ws.answers['getMarcacoesWhenAutenticated'] = ok({ ListaMarcacoes: SERVER, ListaMarcacoesEstado: [{ IdMarcacao: 4102, Cancelada: true }] });
     const { el } = await enter(env);
-    expect(env.ws.getMarcacoesWhenAutenticated.mock.calls).toEqual([[{ Niss: 11223344556, ListaIdsMarcacao: [4101, 4102] }, 'tok', '2030-01-01T10:00:00']]);
+    expect(env.ws.getMarcacoesWhenAutenticated.mock.calls).toEqual([[{ Niss: 11223344550, ListaIdsMarcacao: [4101, 4102] }, 'tok', '2030-01-01T10:00:00']]);
     expect(env.ws.checkStatusMarcacoes).not.toHaveBeenCalled();
     expect(cardIds(el, 'agendamentos-autenticadas')).toEqual([4001, 4002, 4003]);
     expect(cardIds(el, 'agendamentos-dispositivo')).toEqual([4102]);
@@ -230,7 +230,7 @@ describe('AgendamentosPage with session', () => {
     env.ws.answers['getMarcacoesWhenAutenticated'] = ok({ ListaMarcacoes: [], ListaMarcacoesEstado: [] });
     const { el } = await enter(env);
     expect(el.querySelector('.varn-error-page')).not.toBeNull();
-    expect(env.ws.getMarcacoesWhenAutenticated.mock.calls[0][0]).toEqual({ Niss: 11223344556, ListaIdsMarcacao: [] });
+    expect(env.ws.getMarcacoesWhenAutenticated.mock.calls[0][0]).toEqual({ Niss: 11223344550, ListaIdsMarcacao: [] });
   });
 
   it.each<[string, unknown, string]>([

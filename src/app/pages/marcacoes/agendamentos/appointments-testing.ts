@@ -223,7 +223,7 @@ export function setUpAppointments<P>(page: Type<P>, options: SetUpOptions = {}) 
   const contract = appModel.getAppContract();
   if (options.session) {
     model.setToken('tok', 3600, true);
-    model.setUserProfile(11223344556, '123', 'Maria Fernanda', 'maria@exemplo.pt', '2030-01-01T10:00:00');
+    model.setUserProfile(11223344550, '123', 'Maria Fernanda', 'maria@exemplo.pt', '2030-01-01T10:00:00');
   }
   if (options.started !== false) contract.hideMensagens = false;
 

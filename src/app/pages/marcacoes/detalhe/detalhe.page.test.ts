@@ -233,7 +233,7 @@ describe('DetalhePage', () => {
       const { confirm, done } = await ask(env);
       confirm.press('Yes');
       await done;
-      expect(env.ws.cancelarMarcacaoWithAuth.mock.calls).toEqual([[4001, 11223344556, 'tok', '2030-01-01T10:00:00']]);
+      expect(env.ws.cancelarMarcacaoWithAuth.mock.calls).toEqual([[4001, 11223344550, 'tok', '2030-01-01T10:00:00']]);
       expect(env.events.slice(-3)).toEqual(['present', 'dismiss', 'root /agendamentos']);
       expect(env.model.getMarcacaoEntidade().codigoMarcacao).toBeUndefined();
       expect(env.storedKept()?.map((m) => m.Cancelada)).toEqual([false, false]);
