@@ -78,11 +78,30 @@ export interface AxeWaiver {
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
+ * Waits (at most 5 s) until no animation of a set length runs: an overlay fading in or out, a ripple or a
+ * page transition tints what is under it, and a contrast check taken meanwhile reads colours no one sees.
+ * Endless ones (spinners) do not count.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000, polling: 'raf' },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * Scans the screen shown for accessibility faults (WCAG 2.0 A/AA, 2.1 A/AA, 2.2 AA) and fails on every
  * finding, whatever its impact. A waiver lets one rule off on the elements its selector names only: the
  * rule still runs on the rest of the screen.
  */
 export async function expectAccessible(page: Page, waivers: AxeWaiver[] = []): Promise<void> {
+  await animationsSettled(page);
   const waived = [...new Set(waivers.map((w) => w.rule))];
   // One scan at a time: axe refuses a second run on a page while one is going.
   const findings = (await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(waived).analyze()).violations;

@@ -140,7 +140,7 @@ test.describe('header badge menu', () => {
     await expectAccessible(page);
     await popover.locator('ion-item', { hasText: 'My appointments' }).click();
     await expect(popover).toHaveCount(0);
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/agendamentos$/);
   });
 });
 

@@ -166,7 +166,7 @@ test.describe('single sign-on login (sign-on window, as on a phone)', () => {
     const popup = await opened;
     await expect(popup).toHaveURL(/\/cas\/sso\/oauth2\.0\/authorize\?redirect_uri=.*&client_id=demo-client$/);
     await expectAccessible(popup);
-    await popup.getByLabel('NISS').fill('11223344556');
+    await popup.getByLabel('NISS').fill('11223344550');
     await popup.getByLabel('Palavra-passe').fill('demo-password');
     const closed = popup.waitForEvent('close');
     await popup.getByRole('button', { name: 'Entrar' }).click();

@@ -274,6 +274,79 @@ export const ms = (n: number) => `${Math.round(n)} ms`;
 export const medianOf = (values: number[]) => (values.length ? ms(median(values)) : 'no run finished');
 export const ratioOf = (many: number[], few: number[]) => (many.length && few.length ? `${(median(many) / median(few)).toFixed(2)}x` : 'n/a');
 
+/**
+ * The in-page checks of a list drawn from a tap, run before any of the page's scripts: `arm()` keeps the
+ * time of the next click; `firstScreen(count)` and `everyRow(count)` answer the milliseconds since that
+ * click once the rows matching `rows` fill the first screen (down to the bottom of the viewport, or all
+ * `count` when fewer) or are all in the page, or false. Kept as text so that the script runner adds
+ * nothing to it.
+ */
+export function listChecks(rows: string): string {
+  return `(() => {
+  const rows = () => document.querySelectorAll(${JSON.stringify(rows)});
+  const bench = {
+    tapAt: undefined,
+    arm() {
+      bench.tapAt = undefined;
+      window.addEventListener('click', (event) => { bench.tapAt = event.timeStamp; }, { capture: true, once: true });
+    },
+    elapsed() {
+      return bench.tapAt === undefined ? false : performance.now() - bench.tapAt;
+    },
+    firstScreen(count) {
+      const all = rows();
+      if (all.length === 0) return false;
+      const filled = all.length >= count || all[all.length - 1].getBoundingClientRect().bottom >= window.innerHeight;
+      return filled ? bench.elapsed() : false;
+    },
+    everyRow(count) {
+      return rows().length >= count ? bench.elapsed() : false;
+    },
+  };
+  window.__bench = bench;
+})();`;
+}
+
+/** The figures of one walk: milliseconds by name. */
+export type WalkTimes = Record<string, number>;
+
+/**
+ * Walks `runs` times with `few` and with `many` items, in alternating order, each walk in a browser of its
+ * own run (`walk` gets the browser and the count); prints each walk (the item word and the labels of
+ * `figures`), then the medians of each figure and the ratios of many to few. A failed walk is printed and
+ * left out of the medians.
+ */
+export async function fewAgainstMany<T extends WalkTimes>(
+  options: { runs: number; few: number; many: number; items: string; figures: [label: string, key: keyof T & string, short: string][] },
+  walk: (browser: Browser, count: number) => Promise<T>,
+): Promise<void> {
+  const { runs: count, few: fewCount, many: manyCount, items, figures } = options;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const runs: Record<number, T[]> = { [fewCount]: [], [manyCount]: [] };
+  try {
+    for (let run = 1; run <= count; run++) {
+      const order = run % 2 ? [fewCount, manyCount] : [manyCount, fewCount];
+      for (const n of order) {
+        try {
+          const times = await walk(browser, n);
+          runs[n].push(times);
+          console.log(`  run ${run}, ${String(n).padStart(3)} ${items}: ${figures.map(([, key, short]) => `${short} ${ms(times[key])}`).join(', ')}`);
+        } catch (error) {
+          console.log(`  run ${run}, ${n} ${items}: failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`  ${'median'.padEnd(22)} ${String(fewCount).padStart(9)} ${String(manyCount).padStart(9)}  ratio`);
+  for (const [label, key] of figures) {
+    const few = runs[fewCount].map((r) => r[key]);
+    const many = runs[manyCount].map((r) => r[key]);
+    console.log(`  ${label.padEnd(22)} ${medianOf(few).padStart(9)} ${medianOf(many).padStart(9)}  ${ratioOf(many, few)}`);
+  }
+}
+
 /** Prints each walk, the medians and the ratios of many to few. `appOrigin` serves the production build. */
 export async function benchPlaces(appOrigin: string): Promise<void> {
   if (!entityName || !serviceName) throw new Error(`The seeded tickets data has no entity ${ENTITY_ID} with service ${SERVICE_ID}`);

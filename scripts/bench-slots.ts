@@ -1,7 +1,7 @@
-import { type Browser, chromium, devices } from '@playwright/test';
+import { type Browser, devices } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { medianOf, ms, ratioOf, runAlone, waitFor } from './bench-places';
-import { CHROMIUM_ARGS, CPU_SLOWDOWN, chromiumPath } from './bench-start';
+import { type WalkTimes, fewAgainstMany, listChecks, runAlone, waitFor } from './bench-places';
+import { CPU_SLOWDOWN } from './bench-start';
 
 /**
  * The remote slot page with few and with many slots: the subjects page of the demo entity 106 is opened
@@ -26,34 +26,8 @@ const MANY = 300;
 /** How long one wait of a run may take before the run counts as failed. */
 const STEP_TIMEOUT_MS = 60_000;
 
-/**
- * Runs in the page before any of its scripts: `arm()` keeps the time of the next click; each check
- * answers the milliseconds since that click once what it waits for is in the DOM, or false. Kept as text
- * so that the script runner adds nothing to it.
- */
-const PAGE_CHECKS = `(() => {
-  const rows = () => document.querySelectorAll('app-horarios:not(.ion-page-hidden) .slot');
-  const bench = {
-    tapAt: undefined,
-    arm() {
-      bench.tapAt = undefined;
-      window.addEventListener('click', (event) => { bench.tapAt = event.timeStamp; }, { capture: true, once: true });
-    },
-    elapsed() {
-      return bench.tapAt === undefined ? false : performance.now() - bench.tapAt;
-    },
-    firstScreen(count) {
-      const all = rows();
-      if (all.length === 0) return false;
-      const filled = all.length >= count || all[all.length - 1].getBoundingClientRect().bottom >= window.innerHeight;
-      return filled ? bench.elapsed() : false;
-    },
-    everyRow(count) {
-      return rows().length >= count ? bench.elapsed() : false;
-    },
-  };
-  window.__bench = bench;
-})();`;
+/** The slot rows of the page shown, timed from the tap. */
+const PAGE_CHECKS = listChecks('app-horarios:not(.ion-page-hidden) .slot');
 
 /** English tables and the features page seen (as the end-to-end tests seed). */
 const seedScript = (version: string) => `(() => {
@@ -61,7 +35,7 @@ const seedScript = (version: string) => `(() => {
   localStorage.setItem('CapacitorStorage.FEATURES', ${JSON.stringify(version)});
 })();`;
 
-interface RunTimes {
+interface RunTimes extends WalkTimes {
   firstScreen: number;
   everyRow: number;
 }
@@ -102,31 +76,19 @@ export async function benchSlots(appOrigin: string): Promise<void> {
     `\nRemote slot page, ${FEW} and ${MANY} slots: ${appOrigin}/assuntos/${ENTITY_ID}/… → Phone → Next, ` +
       `Pixel 7, CPU slowed ${CPU_SLOWDOWN}x, fresh context, ${RUNS} runs of both in alternating order`,
   );
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const runs: Record<number, RunTimes[]> = { [FEW]: [], [MANY]: [] };
-  try {
-    for (let run = 1; run <= RUNS; run++) {
-      const order = run % 2 ? [FEW, MANY] : [MANY, FEW];
-      for (const slots of order) {
-        try {
-          const times = await slotsRun(browser, appOrigin, version, slots);
-          runs[slots].push(times);
-          console.log(`  run ${run}, ${String(slots).padStart(3)} slots: first screen ${ms(times.firstScreen)}, every row ${ms(times.everyRow)}`);
-        } catch (error) {
-          console.log(`  run ${run}, ${slots} slots: failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        }
-      }
-    }
-  } finally {
-    await browser.close();
-  }
-  const figures: [string, keyof RunTimes][] = [['first screen of slots', 'firstScreen'], ['every row drawn', 'everyRow']];
-  console.log(`  ${'median'.padEnd(22)} ${String(FEW).padStart(9)} ${String(MANY).padStart(9)}  ratio`);
-  for (const [label, key] of figures) {
-    const few = runs[FEW].map((r) => r[key]);
-    const many = runs[MANY].map((r) => r[key]);
-    console.log(`  ${label.padEnd(22)} ${medianOf(few).padStart(9)} ${medianOf(many).padStart(9)}  ${ratioOf(many, few)}`);
-  }
+  await fewAgainstMany<RunTimes>(
+    {
+      runs: RUNS,
+      few: FEW,
+      many: MANY,
+      items: 'slots',
+      figures: [
+        ['first screen of slots', 'firstScreen', 'first screen'],
+        ['every row drawn', 'everyRow', 'every row'],
+      ],
+    },
+    (browser, slots) => slotsRun(browser, appOrigin, version, slots),
+  );
 }
 
 if (process.argv[1]?.endsWith('bench-slots.ts')) void runAlone('bench-slots', benchSlots);

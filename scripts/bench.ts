@@ -4,9 +4,10 @@ import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type DemoServer, createDemoServer } from '../demo-server/src/server';
 import { type LighthouseRun, lighthouseLine, lighthouseRun } from './bench-lighthouse';
-import { benchPlaces } from './bench-places';
 import { benchAppointments } from './bench-appointments';
+import { benchPlaces } from './bench-places';
 import { benchSlots } from './bench-slots';
+import { benchSuggestions } from './bench-suggestions';
 import { type StartRun, type StartTarget, median, pairedColdStarts, quantile } from './bench-start';
 import { build } from './build';
 
@@ -17,14 +18,14 @@ import { build } from './build';
  * spread over pairs of runs taken in alternating order: the first home text, the first server banner
  * (the reference's card picture), bytes and requests until idle, long tasks, JS heap, Lighthouse mobile
  * performance and the initial download (brotli). Then the places page and the map with 500 places, and
- * the remote slot page with 300 slots against 20; then my appointments with 200 kept appointments against
- * 20 and the subject search's suggestion list with 50 words against 5.
+ * the remote slot page with 300 slots against 20, my appointments with 200 kept appointments against 20,
+ * and the subject search's suggestion list with 50 words against 5.
  * It measures; it checks nothing.
  *
  * Settings (environment): BENCH_PAIRS (cold-start pairs, 15 by default), BENCH_LIGHTHOUSE_PAIRS (3 by
  * default), BENCH_PORT (first of the ports to use: the two back ends and their image origins, then one
- * for the browser of each Lighthouse run; free ones when unset). Flags: --no-build, --no-places, --no-slots,
- * --no-appointments.
+ * for the browser of each Lighthouse run; free ones when unset). Flags: --no-build, --no-places, --no-slots, --no-appointments,
+ * --no-suggestions.
  */
 const dist = 'dist/app';
 const referenceDir = 'bench/reference';
@@ -216,6 +217,7 @@ async function main(): Promise<void> {
     if (!process.argv.includes('--no-places')) await benchPlaces(appServer.appOrigin);
     if (!process.argv.includes('--no-slots')) await benchSlots(appServer.appOrigin);
     if (!process.argv.includes('--no-appointments')) await benchAppointments(appServer.appOrigin);
+    if (!process.argv.includes('--no-suggestions')) await benchSuggestions(appServer.appOrigin);
   } finally {
     await Promise.all(servers.map((server) => server.close()));
   }

@@ -319,11 +319,11 @@ export interface MarcacaoSemente {
 }
 
 export const MARCACOES_SEMENTE: MarcacaoSemente[] = [
-  { id: 4001, codigo: 'A7K3Q9TX', niss: '11223344556', entidadeId: 101, assuntoId: 1012, tipo: 'P', localId: 5101, dia: 5, hora: '10:00' },
-  { id: 4002, codigo: 'B2M8R4VZ', niss: '11223344556', entidadeId: 101, assuntoId: 1022, tipo: 'V', lingua: 2, dia: 8, hora: '14:30' },
-  { id: 4003, codigo: 'C5N1W7PY', niss: '11223344556', entidadeId: 102, assuntoId: 1201, tipo: 'P', localId: 5201, dia: 3, hora: '09:30', cancelada: true },
-  { id: 4004, codigo: 'D9P6X2LS', niss: '11223344556', entidadeId: 103, assuntoId: 1303, tipo: 'T', dia: -4, hora: '11:00' },
-  { id: 4005, codigo: 'E3Q7Z5HU', niss: '11223344556', entidadeId: 101, assuntoId: 1012, tipo: 'C', localId: 5151, lingua: 1, dia: 10, hora: '15:00' },
+  { id: 4001, codigo: 'A7K3Q9TX', niss: '11223344550', entidadeId: 101, assuntoId: 1012, tipo: 'P', localId: 5101, dia: 5, hora: '10:00' },
+  { id: 4002, codigo: 'B2M8R4VZ', niss: '11223344550', entidadeId: 101, assuntoId: 1022, tipo: 'V', lingua: 2, dia: 8, hora: '14:30' },
+  { id: 4003, codigo: 'C5N1W7PY', niss: '11223344550', entidadeId: 102, assuntoId: 1201, tipo: 'P', localId: 5201, dia: 3, hora: '09:30', cancelada: true },
+  { id: 4004, codigo: 'D9P6X2LS', niss: '11223344550', entidadeId: 103, assuntoId: 1303, tipo: 'T', dia: -4, hora: '11:00' },
+  { id: 4005, codigo: 'E3Q7Z5HU', niss: '11223344550', entidadeId: 101, assuntoId: 1012, tipo: 'C', localId: 5151, lingua: 1, dia: 10, hora: '15:00' },
   { id: 4101, codigo: 'F8R2T6JK', entidadeId: 102, assuntoId: 1203, tipo: 'P', localId: 5202, dia: 6, hora: '11:30', email: 'ana.costa@exemplo.pt' },
   { id: 4102, codigo: 'G4S9U3MB', entidadeId: 101, assuntoId: 1013, tipo: 'T', dia: 4, hora: '16:00', telemovel: '912345678', cancelada: true },
 ];

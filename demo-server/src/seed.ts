@@ -53,7 +53,7 @@ export interface Utilizador {
 
 /** Users known to the sign-on server; the first one is the demo user. */
 export const UTILIZADORES: Utilizador[] = [
-  { niss: '11223344556', nif: '123456789', nome: 'Maria Fernanda Sousa Ferreira', email: 'maria.ferreira@exemplo.pt' },
+  { niss: '11223344550', nif: '123456789', nome: 'Maria Fernanda Sousa Ferreira', email: 'maria.ferreira@exemplo.pt' },
   { niss: '12003004005', nif: '234567890', nome: 'Joaquim Manuel Alves', email: 'joaquim.alves@exemplo.pt' },
 ];
 

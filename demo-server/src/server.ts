@@ -94,7 +94,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     },
     advanceQueues: (numbers) => tickets.advanceQueues(numbers),
     issueSession(niss) {
-      const issued = tokens.issue(niss ?? '11223344556');
+      const issued = tokens.issue(niss ?? '11223344550');
       return { token: issued.token, expires: issued.expires, expiresAt: issued.expiresAt.toISOString() };
     },
     setMinimalClientVersion: (version) => (minimalClientVersion = version),

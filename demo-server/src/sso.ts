@@ -21,7 +21,7 @@ import type { TokenStore } from './tokens';
  * (`casBrowserCode`). The demo server stands that ticket in for a sign-on of the demo user and accepts
  * it on every exchange (with the client's secret and return address, like any code).
  *
- * Demo credentials: every seeded user (NISS `11223344556`, the demo user, and `12003004005`) signs in
+ * Demo credentials: every seeded user (NISS `11223344550`, the demo user, and `12003004005`) signs in
  * with the password `demo-password`.
  */
 

@@ -40,12 +40,12 @@ const OPERATIONS: [string, { method?: string; query?: () => Record<string, strin
   ['Marcacoes/GetSlotsDisponiveisVideoCabine', { query: () => ({ dataInicio: day(), ...subject, idLocalAtendimento: 5151 }) },
     ['DataMinimaPesquisa', 'DataMaximaPesquisa', 'DuracaoSlot', 'ListaSlotsDisponiveis']],
   ['Marcacoes/GetTiposDocumentoEntidade', { query: () => ({ idEntidade: 101 }) }, ['ObrigatorioDocumento', 'ListaTiposDocumento', 'DocumentoPreferencial']],
-  ['Marcacoes/GetMarcacoes', { method: 'POST', body: () => ({ Niss: '11223344556', ListaIdsMarcacao: [4101] }) }, ['ListaMarcacoes', 'ListaMarcacoesEstado']],
+  ['Marcacoes/GetMarcacoes', { method: 'POST', body: () => ({ Niss: '11223344550', ListaIdsMarcacao: [4101] }) }, ['ListaMarcacoes', 'ListaMarcacoesEstado']],
   ['Marcacoes/GetMarcacoesEstado', { method: 'POST', body: () => ({ ListaIdsMarcacao: [4101, 4102] }) }, ['ListaMarcacoesEstado']],
   ['Marcacoes/GetMarcacaoDetalhe', { query: () => ({ idMarcacao: 4001 }) }, ['Marcacao']],
-  ['Marcacoes/CancelarMarcacao', { method: 'PUT', query: () => ({ idMarcacao: 4001, niss: '11223344556' }), body: () => ({}) }, []],
+  ['Marcacoes/CancelarMarcacao', { method: 'PUT', query: () => ({ idMarcacao: 4001, niss: '11223344550' }), body: () => ({}) }, []],
   ['Marcacoes/CancelarMarcacaoSemAut', { method: 'POST', body: () => ({ IdMarcacao: 4101, CodigoMarcacao: 'F8R2T6JK', DataInicioMarcacao: `${workingDay(6)}T11:30:00` }) }, []],
-  ['Marcacoes/ExistemMarcacoes', { query: () => ({ niss: '11223344556' }) }, ['ExistemMarcacoes']],
+  ['Marcacoes/ExistemMarcacoes', { query: () => ({ niss: '11223344550' }) }, ['ExistemMarcacoes']],
   ['Marcacoes/GetListaPalavrasAutocomplete', { query: () => ({ termoPesquisa: 'pens' }) }, ['PalavrasSugeridas']],
   ['Marcacoes/GetResultadoPesquisaPorAssunto', { query: () => ({ txtPesquisa: 'pensão velhice' }) }, ['PesquisaPorAssunto', 'numResultadosReais']],
   ['Geral/GetInicializacaoApp', {}, ['CasEnderecoBaseUrl', 'CasClientId', 'ListaBanners', 'ListaLinguasMultilingue', 'RegExpTelemovelDotNet'].map((f) => `InicializacaoApp.${f}`)],
@@ -68,7 +68,7 @@ describe('app web service', () => {
     expect((await callApp(h, 'Geral/GetCASProfile', { query: { expires: 7200 } })).status).toBe(401);
     const { status, data } = await callApp(h, 'Geral/GetCASProfile', { query: { expires: 7200 }, token });
     expect(status).toBe(200);
-    expect(data).toEqual({ Niss: '11223344556', Nif: '123456789', Nome: 'Maria Fernanda Sousa Ferreira', Email: 'maria.ferreira@exemplo.pt',
+    expect(data).toEqual({ Niss: '11223344550', Nif: '123456789', Nome: 'Maria Fernanda Sousa Ferreira', Email: 'maria.ferreira@exemplo.pt',
       DataExpiracaoToken: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/) });
   });
 
@@ -132,10 +132,10 @@ describe('app web service credentials', () => {
   });
 
   it.each([
-    ['Marcacoes/GetMarcacoes', 'POST', undefined, { Niss: '11223344556' }],
+    ['Marcacoes/GetMarcacoes', 'POST', undefined, { Niss: '11223344550' }],
     ['Marcacoes/GetMarcacaoDetalhe', 'GET', { idMarcacao: 4001 }, undefined],
-    ['Marcacoes/CancelarMarcacao', 'PUT', { idMarcacao: 4001, niss: '11223344556' }, {}],
-    ['Marcacoes/ExistemMarcacoes', 'GET', { niss: '11223344556' }, undefined],
+    ['Marcacoes/CancelarMarcacao', 'PUT', { idMarcacao: 4001, niss: '11223344550' }, {}],
+    ['Marcacoes/ExistemMarcacoes', 'GET', { niss: '11223344550' }, undefined],
     ['Marcacoes/GetCategoriasDaEntidade', 'GET', { idEntidade: 103 }, undefined],
     ['Marcacoes/GetTiposDocumentoEntidade', 'GET', { idEntidade: 103 }, undefined],
   ])('%s needs a session (401 without, 200 with)', async (op, method, query, body) => {

@@ -137,13 +137,13 @@ describe('appointments of a logged-in user', () => {
     const { data } = await register(await request({ RespostaDesafioReCAPTCHA: undefined, NomeCliente: 'Maria Fernanda Sousa Ferreira' }), token);
     expect(data.Erro).toBe(0);
     const id = data.Marcacao.IdMarcacao;
-    expect(data.Marcacao.Niss).toBe('11223344556');
+    expect(data.Marcacao.Niss).toBe('11223344550');
 
-    const list = (await callApp(h, 'Marcacoes/GetMarcacoes', { method: 'POST', body: { Niss: '11223344556', ListaIdsMarcacao: [] }, token })).data;
+    const list = (await callApp(h, 'Marcacoes/GetMarcacoes', { method: 'POST', body: { Niss: '11223344550', ListaIdsMarcacao: [] }, token })).data;
     expect(list.ListaMarcacoes.map((m: { IdMarcacao: number }) => m.IdMarcacao)).toEqual(expect.arrayContaining([4001, 4002, 4003, 4004, 4005, id]));
     expect((await callApp(h, 'Marcacoes/GetMarcacaoDetalhe', { query: { idMarcacao: id }, token })).data.Marcacao.IdMarcacao).toBe(id);
 
-    const cancel = () => callApp(h, 'Marcacoes/CancelarMarcacao', { method: 'PUT', query: { idMarcacao: id, niss: '11223344556' }, body: {}, token });
+    const cancel = () => callApp(h, 'Marcacoes/CancelarMarcacao', { method: 'PUT', query: { idMarcacao: id, niss: '11223344550' }, body: {}, token });
     expect((await cancel()).data.Erro).toBe(0);
     expect((await cancel()).data.Erro).toBe(22);
     const detail = (await callApp(h, 'Marcacoes/GetMarcacaoDetalhe', { query: { idMarcacao: id }, token })).data.Marcacao;
@@ -154,10 +154,10 @@ describe('appointments of a logged-in user', () => {
     const other = await h.login('12003004005');
     const mine = await h.login();
     expect((await callApp(h, 'Marcacoes/GetMarcacaoDetalhe', { query: { idMarcacao: 4001 }, token: other })).data.Erro).toBe(21);
-    expect((await callApp(h, 'Marcacoes/GetMarcacoes', { method: 'POST', body: { Niss: '11223344556' }, token: other })).data.Erro).toBe(20);
+    expect((await callApp(h, 'Marcacoes/GetMarcacoes', { method: 'POST', body: { Niss: '11223344550' }, token: other })).data.Erro).toBe(20);
     expect((await callApp(h, 'Marcacoes/ExistemMarcacoes', { query: { niss: '12003004005' }, token: other })).data.ExistemMarcacoes).toBe(false);
-    expect((await callApp(h, 'Marcacoes/ExistemMarcacoes', { query: { niss: '11223344556' }, token: mine })).data.ExistemMarcacoes).toBe(true);
-    const past = await callApp(h, 'Marcacoes/CancelarMarcacao', { method: 'PUT', query: { idMarcacao: 4004, niss: '11223344556' }, body: {}, token: mine });
+    expect((await callApp(h, 'Marcacoes/ExistemMarcacoes', { query: { niss: '11223344550' }, token: mine })).data.ExistemMarcacoes).toBe(true);
+    const past = await callApp(h, 'Marcacoes/CancelarMarcacao', { method: 'PUT', query: { idMarcacao: 4004, niss: '11223344550' }, body: {}, token: mine });
     expect(past.data.Erro).toBe(23);
     const wrongCode = await callApp(h, 'Marcacoes/CancelarMarcacaoSemAut', { method: 'POST', body: { IdMarcacao: 4101, CodigoMarcacao: 'XXXX', DataInicioMarcacao: '' } });
     expect(wrongCode.data.Erro).toBe(24);

@@ -23,7 +23,7 @@ beforeEach(() => h.control('reset', 'POST'));
 
 const authorizeQuery = (over: Record<string, string> = {}) => qs({ redirect_uri: cas.returnAddress, client_id: cas.clientId, ...over });
 
-async function signIn(niss = '11223344556', password = DEMO_PASSWORD, over: Record<string, string> = {}): Promise<Response> {
+async function signIn(niss = '11223344550', password = DEMO_PASSWORD, over: Record<string, string> = {}): Promise<Response> {
   return fetch(`${cas.base}sso/oauth2.0/authorize`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -70,7 +70,7 @@ describe('demo sign-on server', () => {
 
     const profile = await callApp(h, 'Geral/GetCASProfile', { query: { expires: 7200 }, token });
     expect(profile.status).toBe(200);
-    expect(profile.data).toMatchObject({ Niss: '11223344556', Nome: 'Maria Fernanda Sousa Ferreira' });
+    expect(profile.data).toMatchObject({ Niss: '11223344550', Nome: 'Maria Fernanda Sousa Ferreira' });
 
     const callback = await fetch(`${cas.returnAddress}?code=${code}`);
     expect(callback.status).toBe(200);
@@ -91,7 +91,7 @@ describe('demo sign-on server', () => {
       expect(answer.status).toBe(200);
       const token = new URLSearchParams(await answer.text()).get('access_token') ?? '';
       const profile = await callApp(h, 'Geral/GetCASProfile', { query: { expires: 7200 }, token });
-      expect(profile.data.Niss).toBe('11223344556');
+      expect(profile.data.Niss).toBe('11223344550');
     }
   });
 
@@ -113,7 +113,7 @@ describe('demo sign-on server', () => {
   });
 
   it('wrong credentials show the form again with an error and no redirect', async () => {
-    for (const [niss, password] of [['11223344556', 'wrong'], ['99999999999', DEMO_PASSWORD]]) {
+    for (const [niss, password] of [['11223344550', 'wrong'], ['99999999999', DEMO_PASSWORD]]) {
       const res = await signIn(niss, password);
       expect(res.status).toBe(401);
       expect(res.headers.get('location')).toBeNull();
@@ -143,9 +143,9 @@ describe('demo sign-on server', () => {
   it('codes expire after their short lifetime', () => {
     let now = 1_000_000;
     const state = new SsoState(() => now);
-    const fresh = state.issueCode('11223344556', 'r');
-    const stale = state.issueCode('11223344556', 'r');
-    expect(state.takeCode(fresh)?.niss).toBe('11223344556');
+    const fresh = state.issueCode('11223344550', 'r');
+    const stale = state.issueCode('11223344550', 'r');
+    expect(state.takeCode(fresh)?.niss).toBe('11223344550');
     now += CODE_LIFETIME_MS;
     expect(state.takeCode(stale)).toBeUndefined();
   });

@@ -34,12 +34,25 @@ export class AnnouncerService {
   }
 }
 
+/** How long focus waits for an overlay that is still closing (its focus trap would take focus back). */
+export const OVERLAY_CLOSE_WAIT_MS = 3000;
+
+/** An overlay that is shown or still closing: it keeps focus inside itself until it is hidden. */
+const OPEN_OVERLAY = 'ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)';
+
 /**
  * Moves focus to an element a card has just drawn: a button's inner control, or the element itself made
- * focusable by script. Waits one frame so that the new content is on screen; a missing element is left.
+ * focusable by script. Waits one frame so that the new content is on screen, and while an overlay is
+ * still open or closing (at most `OVERLAY_CLOSE_WAIT_MS`), since its focus trap would pull focus back and
+ * lose it when the overlay goes; a missing element is left.
  */
 export function focusNewContent(find: () => Element | null | undefined, win: Window = window): void {
-  win.requestAnimationFrame(() => {
+  const started = win.performance.now();
+  const step = () => {
+    if (win.document.querySelector(OPEN_OVERLAY) && win.performance.now() - started < OVERLAY_CLOSE_WAIT_MS) {
+      win.requestAnimationFrame(step);
+      return;
+    }
     const el = find();
     if (!(el instanceof HTMLElement)) return;
     const inner = el.shadowRoot?.querySelector<HTMLElement>('button, a[href]');
@@ -49,7 +62,8 @@ export function focusNewContent(find: () => Element | null | undefined, win: Win
     }
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
     el.focus();
-  });
+  };
+  win.requestAnimationFrame(step);
 }
 
 /** The first element under `root` matching `selector` whose attribute `name` is `value` (no selector escaping needed). */

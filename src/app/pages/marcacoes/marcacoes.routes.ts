@@ -62,6 +62,16 @@ export const marcacoesRoutes: Routes = [
     loadComponent: () => import('./pesquisa/pesquisa.page').then((m) => m.PesquisaPage),
   },
   {
+    path: 'agendamentos',
+    title: 'AGENDAMENTOS.pageTitulo',
+    loadComponent: () => import('./agendamentos/agendamentos.page').then((m) => m.AgendamentosPage),
+  },
+  {
+    path: 'detalhe/:marcacao/:auth',
+    title: 'RESUMO.pageTitulo',
+    loadComponent: () => import('./detalhe/detalhe.page').then((m) => m.DetalhePage),
+  },
+  {
     path: 'validacao',
     title: 'VALIDACAO.pageTitulo',
     loadComponent: () => import('./validacao/validacao.page').then((m) => m.ValidacaoPage),

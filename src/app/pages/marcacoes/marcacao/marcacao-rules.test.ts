@@ -239,10 +239,10 @@ describe('registration request', () => {
   };
 
   it('with a session carries the login name and NISS; without one neither; absent choices are 0 or empty lists', () => {
-    const withSession = baseRequest(MODEL, { nissLogin: 11223344556 }, 1, true);
+    const withSession = baseRequest(MODEL, { nissLogin: 11223344550 }, 1, true);
     expect(withSession).toEqual({
       NomeCliente: 'Maria Ferreira',
-      Niss: 11223344556,
+      Niss: 11223344550,
       IdCategoria: 1010,
       IdSubCategoria: 1011,
       IdMotivo: 0,

@@ -118,7 +118,7 @@ function open(record: Partial<MarcacaoModel>) {
   (env.ws as unknown as { registarMarcacao: typeof registar }).registarMarcacao = registar;
   TestBed.inject(TranslateService).setTranslation('en', { ...TEXTS, ...FORM_TEXTS }, true);
   const contract = TestBed.inject(AppModelService).getAppContract();
-  Object.assign(contract, { chavePublicaRecaptcha: 'site-key', nissLogin: 11223344556, nifLogin: '123456789' });
+  Object.assign(contract, { chavePublicaRecaptcha: 'site-key', nissLogin: 11223344550, nifLogin: '123456789' });
 
   async function create() {
     const created = env.create();
@@ -261,7 +261,7 @@ describe('MarcacaoPage', () => {
     await env.settle(created);
     expect(env.registar).toHaveBeenCalledTimes(1);
     expect(env.registar.mock.calls[0].slice(0, 1).concat(env.registar.mock.calls[0].slice(2))).toEqual([true, 'tok', '2030-01-01T10:00:00']);
-    expect(body(env)).toMatchObject({ NomeCliente: 'Maria Fernanda Sousa Ferreira', Niss: 11223344556, TipoAtendimento: 'P', TipoDocumento: 'NIF', NumeroDocumento: '123456789' });
+    expect(body(env)).toMatchObject({ NomeCliente: 'Maria Fernanda Sousa Ferreira', Niss: 11223344550, TipoAtendimento: 'P', TipoDocumento: 'NIF', NumeroDocumento: '123456789' });
     expect(body(env)).not.toHaveProperty('RespostaDesafioReCAPTCHA');
     expect(env.record).toMatchObject({
       codigoMarcacao: 'K7Q2',
@@ -297,7 +297,7 @@ describe('MarcacaoPage', () => {
   it('with a session the preferred "NIS" fills the login NISS when identification is required', async () => {
     const env = open({ ...WITH_SESSION, obrigatoriaIdentificacao: true, tiposIdentificacao: [{ Tipo: 'NIS', Descricao: 'NISS' }], tipoIdentificacaoPreferencial: 'NIS' });
     const created = await env.create();
-    expect(created.page.form().numeroidentificacao).toEqual({ value: '11223344556', disabled: false });
+    expect(created.page.form().numeroidentificacao).toEqual({ value: '11223344550', disabled: false });
     expect(created.page.form().tipoidentificacao.value).toBe('NIS');
     expect(created.page.tiposIdentificacao.map((t) => t.Tipo)).toEqual(['NIS']);
   });

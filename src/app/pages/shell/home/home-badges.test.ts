@@ -163,7 +163,7 @@ describe('appointments check', () => {
     const ctx = setUp();
     await ctx.appModel.marcacoesLoaded;
     ctx.appModel.getAppContract().marcacaoInStorage = list;
-    ctx.appModel.setNissNifNomeLogin(11223344556, 'Maria Fernanda', 123456789);
+    ctx.appModel.setNissNifNomeLogin(11223344550, 'Maria Fernanda', 123456789);
     const session = ctx.marcacaoModel.getMarcacaoEntidade();
     session.token = 'tok';
     session.dataExpiresToken = '2030-01-01T00:00:00';
@@ -192,7 +192,7 @@ describe('appointments check', () => {
     appModel.setExistemMarcacoes(before);
     marcacoes.existemMarcacoes.mockResolvedValue(answer as { ExistemMarcacoes?: boolean });
     await badges.checkIfExistsMarcacoes();
-    expect(marcacoes.existemMarcacoes).toHaveBeenCalledWith(11223344556, 'tok', '2030-01-01T00:00:00');
+    expect(marcacoes.existemMarcacoes).toHaveBeenCalledWith(11223344550, 'tok', '2030-01-01T00:00:00');
     expect(appModel.getAppContract().existeMarcacoes).toBe(after);
   });
 

@@ -24,10 +24,7 @@ export function languageEntries(list: readonly LinguaMultilingue[], baseUrl: str
   }));
 }
 
-/** The text of a name up to its first blank ("Maria Fernanda Sousa" gives "Maria"). */
-export function firstWord(name: string | null | undefined): string {
-  return (name ?? '').trim().split(/\s+/)[0] ?? '';
-}
+export { firstWord } from '../../../services/login-name';
 
 export type StartupOutcome = 'success' | 'error' | 'failed';
 

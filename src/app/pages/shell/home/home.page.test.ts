@@ -138,7 +138,7 @@ describe('HomePage', () => {
     expect(el.querySelector('.home-login-line')?.textContent).toContain('\u00a0for a better experience.\u00a0');
     link.click();
     expect(navController.navigateForward).toHaveBeenCalledWith('/login/3');
-    appModel.setNissNifNomeLogin(11223344556, 'Maria Fernanda Sousa', 123456789);
+    appModel.setNissNifNomeLogin(11223344550, 'Maria Fernanda Sousa', 123456789);
     page.ionViewWillEnter();
     await render();
     expect(el.querySelector('.home-login-line')?.textContent?.trim()).toBe('Welcome, Maria!');

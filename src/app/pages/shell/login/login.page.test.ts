@@ -23,7 +23,7 @@ const CAS = 'https://sso.example/cas/';
 const RETURN = `${CAS}sso/oauth2/callback`;
 const TOKEN = 'tok-SECRET-123';
 const CODE = 'OC-secret-code';
-const PROFILE = { Niss: '11223344556', Nif: '123456789', Nome: 'Maria Ferreira', Email: 'm@x.pt', DataExpiracaoToken: '2030-01-01T10:00:00' };
+const PROFILE = { Niss: '11223344550', Nif: '123456789', Nome: 'Maria Ferreira', Email: 'm@x.pt', DataExpiracaoToken: '2030-01-01T10:00:00' };
 const START_UP = {
   CasEnderecoBaseUrl: CAS,
   CasClientId: 'demo-client',
@@ -139,8 +139,8 @@ describe('LoginPage', () => {
       expect(t.ws.getAcessTokenByBrowser).toHaveBeenCalledWith(environment.casBrowserCode);
       expect(t.ws.getCasProfile).toHaveBeenCalledWith(7200, TOKEN);
       const m = t.model.getMarcacaoEntidade();
-      expect(m).toMatchObject({ code: environment.casBrowserCode, token: TOKEN, expires: 7200, authorized: true, niss: 11223344556, nome: 'Maria Ferreira', dataExpiresToken: PROFILE.DataExpiracaoToken });
-      expect(t.appModel.getAppContract()).toMatchObject({ nissLogin: 11223344556, nomeLogin: 'Maria Ferreira' });
+      expect(m).toMatchObject({ code: environment.casBrowserCode, token: TOKEN, expires: 7200, authorized: true, niss: 11223344550, nome: 'Maria Ferreira', dataExpiresToken: PROFILE.DataExpiracaoToken });
+      expect(t.appModel.getAppContract()).toMatchObject({ nissLogin: 11223344550, nomeLogin: 'Maria Ferreira' });
       expect(t.model.menuShowLoginOption.value).toBe(false);
       t.expectNothingSecretLogged();
     });

@@ -86,11 +86,11 @@ export class FakeMarcacoes {
   getSlotsDisponiveisVideoCabine = vi.fn((..._args: unknown[]) => this.answer('getSlotsDisponiveisVideoCabine')());
 }
 
-/** Sets up TestBed for a slot page with the booking record given; the page is created by `create`. */
-export function setUpSlotPage<P>(page: Type<P>, record: Partial<MarcacaoModel>) {
-  withStubs(page);
-  const ws = new FakeMarcacoes();
-  const events: string[] = [];
+/**
+ * The alerts and the loading overlay of the app web-service caller, recording into `events` in the order
+ * they happen: "present", "dismiss", "alert <header> | <message> | <button>", "session-expired alert".
+ */
+export function recordingFeedback(events: string[]) {
   const alertas = {
     presentAlertShort: vi.fn(async (header: string, message: string, button: string) => {
       events.push(`alert ${header} | ${message} | ${button}`);
@@ -107,6 +107,15 @@ export function setUpSlotPage<P>(page: Type<P>, record: Partial<MarcacaoModel>) 
       events.push('dismiss');
     }),
   };
+  return { alertas, loading };
+}
+
+/** Sets up TestBed for a slot page with the booking record given; the page is created by `create`. */
+export function setUpSlotPage<P>(page: Type<P>, record: Partial<MarcacaoModel>) {
+  withStubs(page);
+  const ws = new FakeMarcacoes();
+  const events: string[] = [];
+  const { alertas, loading } = recordingFeedback(events);
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const announcer = { message: () => '', announce: vi.fn() };
   TestBed.configureTestingModule({
