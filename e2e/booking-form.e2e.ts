@@ -83,12 +83,9 @@ async function toPhoneForm(page: Page, entity: string, subject: string[], langua
 const toIpsForm = (page: Page, language: 'en' | 'pt' = 'en') =>
   toPhoneForm(page, 'Instituto da Proteção Social', ['Pensões', 'Pensão de velhice', 'Acompanhamento de pedido'], language);
 
-/**
- * The registration's answer opens the summary or the validation page, whose routes the next pages
- * bring; until then the unknown route leads home.
- */
+/** The registration's answer opens the summary or the validation page. */
 async function expectOpened(page: Page, route: '/resumo' | '/validacao'): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`(${route}|/home)$`));
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
 }
 
 /** Fills the 101 form: name, a valid NISS, e-mail and mobile (two ways of contact, as a telephone attendance asks). */

@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OVERLAY_CLOSE_WAIT_MS, focusNewContent } from './announcer.service';
 
 describe('focusNewContent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
+  });
+
   afterEach(() => {
     document.body.innerHTML = '';
     vi.useRealTimers();
@@ -14,28 +18,30 @@ describe('focusNewContent', () => {
     return p;
   }
 
-  it('focuses the new element on the next frame, made focusable by script', async () => {
+  const nextFrame = () => vi.advanceTimersByTime(20);
+
+  it('focuses the new element on the next frame, made focusable by script', () => {
     const p = target();
     focusNewContent(() => document.querySelector('.senha-numero'));
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    expect(document.activeElement).not.toBe(p);
+    nextFrame();
     expect(document.activeElement).toBe(p);
     expect(p.getAttribute('tabindex')).toBe('-1');
   });
 
-  it('waits while a loading overlay is still closing, then focuses', async () => {
+  it('waits while a loading overlay is still closing, then focuses', () => {
     const p = target();
     const loading = document.createElement('ion-loading');
     document.body.append(loading);
     focusNewContent(() => document.querySelector('.senha-numero'));
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    vi.advanceTimersByTime(500);
     expect(document.activeElement).not.toBe(p);
     loading.classList.add('overlay-hidden');
-    await vi.waitFor(() => expect(document.activeElement).toBe(p));
+    nextFrame();
+    expect(document.activeElement).toBe(p);
   });
 
   it('gives up waiting for an overlay that never closes', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
     const p = target();
     document.body.append(document.createElement('ion-alert'));
     focusNewContent(() => document.querySelector('.senha-numero'));

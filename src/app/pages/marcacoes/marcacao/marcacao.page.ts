@@ -30,6 +30,7 @@ import { MarcacoesService } from '../../../services/marcacoes.service';
 import { parseServerDateTime, utcDayText, utcTimeText } from '../../../services/server-dates';
 import { ToastService } from '../../../services/toast.service';
 import type { RegistarMarcacaoRequest, RegistarMarcacaoResponse } from '../../../services/ws-answers';
+import { recordRegistered } from '../components/registered-appointment';
 import { lacksSession } from '../locais/locais-rules';
 import { CAPTCHA_PROVIDERS } from './captcha';
 import {
@@ -84,8 +85,6 @@ export const TOAST_DURATION = 4000;
 export const RESUMO_ROUTE = '/resumo';
 export const VALIDACAO_ROUTE = '/validacao';
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : value == null ? undefined : String(value));
-const idOrText = (value: unknown): number | string | undefined => (typeof value === 'number' || typeof value === 'string' ? value : undefined);
 
 /**
  * The booking form: what has been chosen, the slot, and the client's name, identification and ways of
@@ -290,16 +289,7 @@ export class MarcacaoPage {
 
   /** A registered appointment: the booking state takes what the summary shows; nothing goes to the device. */
   private keepRegistered(answer: RegistarMarcacaoResponse): void {
-    const r = answer.Marcacao;
-    const s = this.marcacaoModelService;
-    s.setCodigoMarcacao(r?.CodigoMarcacao);
-    s.setMorada(r?.Morada, r?.Latitude, r?.Longitude);
-    s.setDataHoraFinalizacao(this.dataHoraFinalizacao);
-    s.setListaDocumentos(r?.ListaDocumentos);
-    this.appModel.setExistemMarcacoes(true);
-    if (r?.TipoAtendimento === 'C') s.setNumeroMesaCabine(text(r.NumeroMesa), text(r.DescricaoEntidadeSenha));
-    else s.setNumeroMesaCabine(undefined, undefined);
-    s.setIdiomaAtendimento(idOrText(r?.BitLinguaAtendimento), r?.DescricaoLinguaAtendimento);
+    recordRegistered(this.marcacaoModelService, this.appModel, answer.Marcacao, this.dataHoraFinalizacao);
   }
 
   /** A code sent (38) or sent before (50) opens the validation page; any other code shows the server's text. */

@@ -21,7 +21,7 @@ import { LoginOrigin } from '../../../services/app-contract.model';
 import { AppWsCaller } from '../../../services/app-ws-caller';
 import { logStep } from '../../../services/log';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
-import { TipoAtendimentoEnum } from '../../../services/marcacao.model';
+import { recordRegistered } from '../components/registered-appointment';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import { alertControllerOf } from '../../../services/overlay-code';
 import { ToastService } from '../../../services/toast.service';
@@ -135,19 +135,7 @@ export class ValidacaoPage {
 
   /** The registered appointment goes into the booking record and onto the device. */
   private async keep(marcacao: MarcacaoDetalheModel | undefined): Promise<void> {
-    const s = this.marcacaoModelService;
-    const r: Partial<MarcacaoDetalheModel> = marcacao ?? {};
-    s.setCodigoMarcacao(r.CodigoMarcacao);
-    s.setMorada(r.Morada, r.Latitude, r.Longitude);
-    s.setDataHoraFinalizacao(r.DataFimMarcacao);
-    s.setListaDocumentos(r.ListaDocumentos);
-    this.appModelService.setExistemMarcacoes(true);
-    if (r.TipoAtendimento === TipoAtendimentoEnum.Cabine) {
-      s.setNumeroMesaCabine(textOrUndefined(r.NumeroMesa), textOrUndefined(r.DescricaoEntidadeSenha));
-    } else {
-      s.setNumeroMesaCabine(undefined, undefined);
-    }
-    s.setIdiomaAtendimento(idOrUndefined(r.BitLinguaAtendimento), r.DescricaoLinguaAtendimento);
+    recordRegistered(this.marcacaoModelService, this.appModelService, marcacao, marcacao?.DataFimMarcacao);
     if (marcacao) await this.appModelService.setMarcacaoInStorage(marcacao);
   }
 
@@ -187,12 +175,4 @@ export class ValidacaoPage {
   private text(key: string): string {
     return this.translate.instant(key) as string;
   }
-}
-
-function textOrUndefined(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
-function idOrUndefined(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
