@@ -152,10 +152,16 @@ export class AppWsCaller {
     await this.internalErrorAlert(options.section);
   }
 
+  /**
+   * The text an alert shows for an answer code: the server's own, or the generic internal-error text when
+   * it has none to show (an answer code without a text says nothing to the user).
+   */
+  serverMessage(message: unknown): string {
+    return typeof message === 'string' && message.trim() !== '' ? message : this.text('GLOBAL.internalError');
+  }
+
   private errorCodeAlert(section: string, message: unknown): Promise<void> {
-    // An answer code without a text to show says nothing to the user: show the generic text instead.
-    const text = typeof message === 'string' && message.trim() !== '' ? message : this.text('GLOBAL.internalError');
-    return this.shortAlert(section, text);
+    return this.shortAlert(section, this.serverMessage(message));
   }
 
   private internalErrorAlert(section: string): Promise<void> {

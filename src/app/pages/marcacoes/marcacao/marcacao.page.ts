@@ -309,7 +309,7 @@ export class MarcacaoPage {
    * captcha for a user without session. A tap outside closes it and leaves the captcha as it is.
    */
   async alertError(message: unknown): Promise<void> {
-    const shown = typeof message === 'string' && message.trim() !== '' ? message : this.text('GLOBAL.internalError');
+    const shown = this.caller.serverMessage(message);
     try {
       const alert = await this.alertController.create({
         header: this.text('RESUMO.alertShortErrorHeader'),

@@ -222,7 +222,7 @@ export class PesquisaPage {
         this.tooManyResults.set(false);
         this.msgErrorHide.set(false);
         this.alreadySearched.set(true);
-        const message = typeof answer.MensagemErro === 'string' && answer.MensagemErro.trim() !== '' ? answer.MensagemErro : this.text('GLOBAL.internalError');
+        const message = this.wsCaller.serverMessage(answer.MensagemErro);
         await this.alertas.presentAlertShort(SERVER_ERROR_HEADER, message, SERVER_ERROR_BUTTON).catch(() => undefined);
         return true;
       },

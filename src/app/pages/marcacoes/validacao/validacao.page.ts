@@ -156,7 +156,7 @@ export class ValidacaoPage {
   async alertError(message: string | undefined, outcome: RefusalOutcome, buttonText: string): Promise<void> {
     const alert = await (await alertControllerOf(this.injector)).create({
       header: this.text('VALIDACAO.alertShortErrorHeader'),
-      message: message && message.trim() !== '' ? message : this.text('GLOBAL.internalError'),
+      message: this.wsCaller.serverMessage(message),
       mode: 'ios',
       buttons: [{ text: buttonText, handler: () => this.afterRefusal(outcome) }],
     });
