@@ -5,7 +5,8 @@ import { printSummary, reportFiles, totalsStatus } from './test-report';
 
 /**
  * `npm test`: lint (app, demo back end, scripts, walks), type checks of the demo back end, the scripts and
- * the walks, unit tests, demo back-end tests, build-script tests, production build, end-to-end tests;
+ * the walks, unit tests, demo back-end tests, build-script tests, production build, the phone projects kept in
+ * step with it (`cap sync` changes nothing), end-to-end tests;
  * all stages run.
  */
 function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
@@ -65,7 +66,10 @@ const results = [
 console.log('\n=== production build ===');
 const built = build() === 0;
 results.push(built);
-if (built) results.push(run('end-to-end tests', 'npx', ['playwright', 'test']));
+if (built) {
+  results.push(run('phone projects in step', 'npx', ['tsx', 'scripts/native-sync.ts', '--no-build', '--check']));
+  results.push(run('end-to-end tests', 'npx', ['playwright', 'test']));
+}
 
 // CI prints the summary line itself after this command; anyone else gets it here.
 const summaryStatus = process.env['TEST_SUMMARY'] === 'off' ? totalsStatus() : printSummary();

@@ -4,6 +4,12 @@ import { Capacitor } from '@capacitor/core';
 /** The platform the app runs on, as the calendar sees it. */
 export type CalendarPlatform = 'ios' | 'android' | 'web';
 
+/**
+ * iOS: the app's access to the calendars. `prompt` while the user has not been asked yet (and on iOS 17
+ * or later while only adding is allowed, which reads nothing); `denied` also when the device restricts it.
+ */
+export type CalendarAccess = 'granted' | 'denied' | 'prompt';
+
 /** A calendar of the device. */
 export interface DeviceCalendarEntry {
   id: string;
@@ -25,7 +31,10 @@ export interface NewDeviceCalendarEvent extends DeviceCalendarEvent {
   reminders: readonly [number, number];
 }
 
-/** The device's calendars and, on Android, the calendar permissions. */
+/**
+ * The device's calendars and the app's access to them. On iOS, without access, the calendars list empty,
+ * no event is found and creating a calendar or an event fails.
+ */
 export interface DeviceCalendar {
   platform(): CalendarPlatform;
   listCalendars(): Promise<DeviceCalendarEntry[]>;
@@ -36,7 +45,13 @@ export interface DeviceCalendar {
   createEvent(event: NewDeviceCalendarEvent): Promise<void>;
   /** Android: whether the app may write the calendar. */
   hasWritePermission(): Promise<boolean>;
-  /** Android: asks for reading and writing the calendar together; true when both are granted. */
+  /** iOS: whether the app may read and write the calendars; asks nothing. */
+  calendarAccess(): Promise<CalendarAccess>;
+  /**
+   * Asks for reading and writing the calendar together (on Android both permissions, on iOS full access);
+   * true when granted. On iOS the system asks the user only while access is not yet decided; once decided
+   * the answer comes at once, with no dialog.
+   */
   requestReadWritePermission(): Promise<boolean>;
 }
 
@@ -90,6 +105,12 @@ export const nativeDeviceCalendar: DeviceCalendar = {
     const { result } = await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR });
     return result === 'granted';
   },
+  calendarAccess: async () => {
+    const { CapacitorCalendar, CalendarPermissionScope } = await plugin();
+    // Reading answers `granted` only with full access: adding alone does not let the app find duplicates.
+    const { result } = await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.READ_CALENDAR });
+    return result === 'granted' || result === 'denied' ? result : 'prompt';
+  },
   requestReadWritePermission: async () => {
     const { CapacitorCalendar } = await plugin();
     const { result } = await CapacitorCalendar.requestFullCalendarAccess();
@@ -105,6 +126,7 @@ export const browserDeviceCalendar: DeviceCalendar = {
   findEvents: async () => [],
   createEvent: async () => undefined,
   hasWritePermission: async () => false,
+  calendarAccess: async () => 'denied',
   requestReadWritePermission: async () => false,
 };
 

@@ -27,7 +27,10 @@ export const capacitorDevice: DeviceFacilities = {
     const info = await App.getInfo();
     return { name: info.name, version: info.version };
   },
-  exitApp: () => App.exitApp(),
+  // iOS has no app exit: its plugin call rejects as not implemented, so nothing is asked there.
+  exitApp: async () => {
+    if (Capacitor.getPlatform() === 'android') await App.exitApp();
+  },
   hideSplash: () => SplashScreen.hide(),
 };
 

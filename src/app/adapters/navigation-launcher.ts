@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { openOutside } from './system-browser';
 
 /** Texts of the launcher's app choice and of its remember-choice prompt, already translated. */
 export interface NavigationLauncherTexts {
@@ -34,13 +35,19 @@ export function nativeMapAddressFor(platform: string, latitude: number, longitud
 
 /**
  * On a phone the system's own app choice stands in for the chooser and its remember-choice prompt, so
- * the texts are not shown; the browser build opens a map page.
+ * the texts are not shown: the destination's address goes to the system through `openOutside` (the app
+ * launcher), which fails when no app took it. The browser build opens a map page.
  */
-export const nativeNavigationLauncher: NavigationLauncher = {
-  navigate: async (latitude, longitude) => {
-    window.open(nativeMapAddressFor(Capacitor.getPlatform(), latitude, longitude), '_system');
-  },
-};
+export function createNativeNavigationLauncher(
+  openOutsideApp: (address: string) => Promise<void>,
+  platform: () => string,
+): NavigationLauncher {
+  return {
+    navigate: (latitude, longitude) => openOutsideApp(nativeMapAddressFor(platform(), latitude, longitude)),
+  };
+}
+
+export const nativeNavigationLauncher: NavigationLauncher = createNativeNavigationLauncher(openOutside, () => Capacitor.getPlatform());
 
 export const browserNavigationLauncher: NavigationLauncher = {
   navigate: async (latitude, longitude) => {

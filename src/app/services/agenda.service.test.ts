@@ -210,14 +210,52 @@ describe('AgendaService.addToAgenda', () => {
     ]);
   });
 
-  it('on iOS asks nothing and adds', async () => {
-    const { agenda, toasts, calendar } = setUp();
+  const ADDED = ['Appointment added to calendar. (4000, close)'];
+  const REFUSED = ['Calendar access refused. (5000, close)'];
+  it.each<[string, (c: FakeDeviceCalendar) => void, string[], string[], boolean | undefined]>([
+    [
+      'not asked yet and granted in the dialog: creates the calendar and adds the event once',
+      () => undefined,
+      ['calendarAccess', 'requestReadWritePermission', 'listCalendars', 'createCalendar', 'listCalendars', 'findEvents', 'createEvent'],
+      ADDED,
+      true,
+    ],
+    [
+      'not asked yet and refused in the dialog: says so and touches no calendar',
+      (c) => (c.grantsOnRequest = false),
+      ['calendarAccess', 'requestReadWritePermission'],
+      REFUSED,
+      false,
+    ],
+    [
+      'already granted: asks nothing and adds',
+      (c) => (c.iosAccess = 'granted'),
+      ['calendarAccess', 'listCalendars', 'createCalendar', 'listCalendars', 'findEvents', 'createEvent'],
+      ADDED,
+      true,
+    ],
+    ['refused before: asks nothing, says so again', (c) => (c.iosAccess = 'denied'), ['calendarAccess'], REFUSED, false],
+    ['the access check fails: nothing added, nothing said', (c) => (c.failures.calendarAccess = new Error('no')), ['calendarAccess'], [], undefined],
+  ])('on iOS, %s', async (_name, arrange, calls, expected, autorizar) => {
+    const { agenda, permissions, toasts, calendar } = setUp();
     calendar.platformName = 'ios';
-    calendar.calendars.push({ id: 'app', name: APP_CALENDAR });
+    arrange(calendar);
     agenda.addToAgenda(evento());
     await settled();
-    expect(calendar.calls).toEqual(['listCalendars', 'findEvents', 'createEvent']);
-    expect(toasts).toEqual(['Appointment added to calendar. (4000, close)']);
+    expect([calendar.calls, toasts, permissions.autorizar]).toEqual([calls, expected, autorizar]);
+    expect(calendar.created.length).toBe(expected === ADDED ? 1 : 0);
+  });
+
+  it('on iOS a later add of the run asks no more once access is granted', async () => {
+    const { agenda, toasts, calendar } = setUp();
+    calendar.platformName = 'ios';
+    agenda.addToAgenda(evento(10));
+    await settled();
+    calendar.calls.length = 0;
+    agenda.addToAgenda(evento(10));
+    await settled();
+    expect(calendar.calls).toEqual(['calendarAccess', 'findEvents']);
+    expect(toasts).toEqual([...ADDED, 'Error adding to calendar. Appointment already exists. (4000, close)']);
   });
 
   it('in the browser build adds nothing and says nothing', async () => {

@@ -59,8 +59,9 @@ export function isSameEvent(event: DeviceCalendarEvent, wanted: DeviceCalendarEv
 
 /**
  * Copies an appointment into the app's own calendar on the device, as one event with two reminders.
- * Every outcome reaches the user as a toast, or nothing is said (no permission, a platform without a
- * calendar, a failed read); nothing is returned.
+ * The calendar access is obtained first, on Android and on iOS alike (without it, iOS lists no calendar and
+ * refuses every write). Every outcome reaches the user as a toast, or nothing is said (a platform without
+ * a calendar, a failed check or read); nothing is returned.
  */
 @Injectable({ providedIn: 'root' })
 export class AgendaService {
@@ -81,7 +82,7 @@ export class AgendaService {
   }
 
   private async add(evento: EventoAgenda): Promise<void> {
-    if (this.calendar.platform() !== 'ios' && (await this.permissions.checkPermissionCalendar()) !== true) return;
+    if ((await this.permissions.checkPermissionCalendar()) !== true) return;
     await this.addToAgendaCalendar(evento);
   }
 

@@ -13,24 +13,48 @@ export class PermissionsService {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
 
-  /** The outcome of the last calendar permission step; not set until one has been made on Android. */
+  /** The outcome of the last calendar permission step; not set until one has been made on a phone. */
   autorizar?: boolean;
 
   /**
    * Whether the calendar may be written. On Android the write permission is checked and, when missing,
-   * reading and writing are asked for together (the answer is told in a toast); elsewhere nothing is
-   * asked and the last outcome is answered. A check or request that fails rejects.
+   * reading and writing are asked for together (the answer is told in a toast). On iOS the access is
+   * checked and asked for only while the user has not decided yet; a refusal, in the dialog or earlier,
+   * is told in a toast. Elsewhere nothing is asked and the last outcome is answered. A check or request
+   * that fails rejects.
    */
   async checkPermissionCalendar(): Promise<boolean | undefined> {
-    if (this.calendar.platform() !== 'android') return this.autorizar;
+    switch (this.calendar.platform()) {
+      case 'android':
+        return this.checkAndroid();
+      case 'ios':
+        return this.checkIos();
+      default:
+        return this.autorizar;
+    }
+  }
+
+  private async checkAndroid(): Promise<boolean> {
     if (await this.calendar.hasWritePermission()) {
       this.autorizar = true;
       return this.autorizar;
     }
     const granted = await this.calendar.requestReadWritePermission();
     this.autorizar = granted;
-    const key = granted ? 'SERVICES.PERMISSIONS.calendarAccess' : 'SERVICES.PERMISSIONS.calendarDenied';
-    void this.toast.presentToast(this.translate.instant(key) as string, PERMISSION_TOAST_MS, true).catch(() => undefined);
+    this.say(granted ? 'SERVICES.PERMISSIONS.calendarAccess' : 'SERVICES.PERMISSIONS.calendarDenied');
     return this.autorizar;
+  }
+
+  /** The system's own dialog asks the user, so only a refusal is told. */
+  private async checkIos(): Promise<boolean> {
+    const access = await this.calendar.calendarAccess();
+    const granted = access === 'prompt' ? await this.calendar.requestReadWritePermission() : access === 'granted';
+    this.autorizar = granted;
+    if (!granted) this.say('SERVICES.PERMISSIONS.calendarDenied');
+    return this.autorizar;
+  }
+
+  private say(key: string): void {
+    void this.toast.presentToast(this.translate.instant(key) as string, PERMISSION_TOAST_MS, true).catch(() => undefined);
   }
 }

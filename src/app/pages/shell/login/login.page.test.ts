@@ -5,8 +5,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
-import { IN_APP_BROWSER } from '../../../adapters/in-app-browser';
-import { FakeInAppBrowser } from '../../../adapters/in-app-browser.fake';
+import { DefaultWebViewOptions } from '@capacitor/inappbrowser';
+import { IN_APP_BROWSER, type InAppBrowser, createCapacitorInAppBrowser } from '../../../adapters/in-app-browser';
+import { FakeInAppBrowser, FakeWebViewPlugin } from '../../../adapters/in-app-browser.fake';
 import { KEY_VALUE_STORE } from '../../../adapters/key-value-store';
 import { FakeKeyValueStore } from '../../../adapters/key-value-store.fake';
 import type { NativeHttpResponse } from '../../../adapters/native-http';
@@ -52,6 +53,8 @@ interface SetUpOptions {
   authorized?: boolean;
   urlAssuntosPage?: string;
   network?: boolean;
+  /** In place of the fake in-app browser. */
+  inAppBrowser?: InAppBrowser;
 }
 
 function httpError(status: number) {
@@ -99,7 +102,7 @@ function setUp(opts: SetUpOptions = {}) {
       { provide: AlertasService, useValue: alertas },
       { provide: VersaoService, useValue: versao },
       { provide: Platform, useValue: platform },
-      { provide: IN_APP_BROWSER, useValue: browser },
+      { provide: IN_APP_BROWSER, useValue: opts.inAppBrowser ?? browser },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(opts.origin === null ? {} : { origin: opts.origin ?? '3' }) } } },
     ],
   });
@@ -203,6 +206,68 @@ describe('LoginPage', () => {
       win.emit('loaderror');
       expect(win.hidden).toBe(true);
       expect(win.closed).toBe(false);
+      expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('phone, through the web-view adapter over the plugin', () => {
+    const SIGN_ON = `${CAS}sso/oauth2.0/authorize?redirect_uri=${encodeURIComponent(RETURN)}&client_id=demo-client`;
+
+    function onPhone(opts: SetUpOptions = {}) {
+      const plugin = new FakeWebViewPlugin();
+      const inAppBrowser = createCapacitorInAppBrowser(async () => ({ plugin, defaults: DefaultWebViewOptions }));
+      const t = setUp({ device: true, ...opts, inAppBrowser });
+      /** The plugin's calls other than its listeners. */
+      const windowCalls = () => plugin.calls.filter((c) => !c.startsWith('listen'));
+      return { ...t, plugin, windowCalls };
+    }
+
+    it('signs on: the code taken from the return address, exchanged, the window closed, on to the next page', async () => {
+      const t = onPhone({ origin: '1', urlAssuntosPage: '/assuntos/101/3' });
+      t.start();
+      await vi.waitFor(() => expect(t.windowCalls()).toEqual([`open ${SIGN_ON}`]));
+      expect(t.plugin.opened[0].options).toMatchObject({ showURL: false, showToolbar: false, clearCache: true, clearSessionCache: true });
+      t.plugin.firstPageLoaded();
+      t.plugin.navigated(`${CAS}login?service=x`);
+      t.plugin.navigated(`${RETURN}?code=${CODE}`);
+      await vi.waitFor(() => expect(t.nav.navigateForward).toHaveBeenCalledWith('/assuntos/101/3', { replaceUrl: true }));
+      expect(t.ws.getAcessTokenByNative).toHaveBeenCalledExactlyOnceWith(CODE);
+      await vi.waitFor(() => expect(t.windowCalls()).toEqual([`open ${SIGN_ON}`, 'close']));
+      await settle();
+      expect(t.nav.navigateBack).not.toHaveBeenCalled();
+      expect(t.model.getMarcacaoEntidade()).toMatchObject({ token: TOKEN, authorized: true });
+      t.expectNothingSecretLogged();
+    });
+
+    it('the window closed before the code arrived moves back by origin', async () => {
+      const t = onPhone({ origin: '2' });
+      t.start();
+      await vi.waitFor(() => expect(t.windowCalls()).toEqual([`open ${SIGN_ON}`]));
+      t.plugin.firstPageLoaded();
+      t.plugin.userCloses();
+      await vi.waitFor(() => expect(t.nav.navigateBack).toHaveBeenCalledWith('/agendamentos', { replaceUrl: true }));
+      expect(t.nav.navigateBack).toHaveBeenCalledTimes(1);
+      expect(t.ws.getAcessTokenByNative).not.toHaveBeenCalled();
+    });
+
+    it('a failed exchange, then Login of the error alert: a new window, which signs on', async () => {
+      const t = onPhone({ origin: '3' });
+      t.ws.getAcessTokenByNative.mockResolvedValueOnce({ status: 500, data: null, headers: {} });
+      t.start();
+      await vi.waitFor(() => expect(t.windowCalls()).toEqual([`open ${SIGN_ON}`]));
+      t.plugin.navigated(`${RETURN}?code=${CODE}`);
+      await vi.waitFor(() => expect(t.alerts).toHaveLength(1));
+      expect(t.windowCalls()).toEqual([`open ${SIGN_ON}`]);
+
+      t.alerts[0].buttons[0].handler();
+      await vi.waitFor(() => expect(t.windowCalls()).toEqual([`open ${SIGN_ON}`, 'close', `open ${SIGN_ON}`]));
+      await settle();
+      expect(t.nav.navigateBack).not.toHaveBeenCalled();
+      t.plugin.navigated(`${RETURN}?code=second`);
+      await vi.waitFor(() => expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true }));
+      expect(t.ws.getAcessTokenByNative).toHaveBeenLastCalledWith('second');
+      await vi.waitFor(() => expect(t.windowCalls()).toEqual([`open ${SIGN_ON}`, 'close', `open ${SIGN_ON}`, 'close']));
+      await settle();
       expect(t.nav.navigateBack).not.toHaveBeenCalled();
     });
   });
