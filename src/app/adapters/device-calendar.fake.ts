@@ -52,7 +52,15 @@ export class FakeDeviceCalendar implements DeviceCalendar {
   findEvents = async (start: Date, end: Date) => {
     this.step('findEvents');
     if (this.locked) return [];
-    return this.events.filter((e) => e.start.getTime() <= end.getTime() && e.end.getTime() >= start.getTime());
+    // As the calendars' range searches do: an event that overlaps the span, a zero-length one inside it;
+    // an empty span finds nothing.
+    const from = start.getTime();
+    const to = end.getTime();
+    return this.events.filter((e) => {
+      const eventStart = e.start.getTime();
+      const eventEnd = e.end.getTime();
+      return eventEnd > eventStart ? eventStart < to && eventEnd > from : eventStart >= from && eventStart < to;
+    });
   };
 
   createEvent = async (event: NewDeviceCalendarEvent) => {

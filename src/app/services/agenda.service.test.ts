@@ -145,6 +145,26 @@ describe('AgendaService.addToAgenda', () => {
     ]);
   });
 
+  it.each([
+    ['without a slot length (start equals end)', 0],
+    ['of one minute', 1],
+  ])('an appointment %s is found the second time and not added again', async (_label, minutes) => {
+    const { agenda, toasts, calendar } = setUp();
+    calendar.writeGranted = true;
+    calendar.calendars.push({ id: 'app', name: APP_CALENDAR });
+    const start = evento(10).dataInicio;
+    const once = () => evento(10, { dataFim: new Date(start.getTime() + minutes * 60000) });
+    agenda.addToAgenda(once());
+    await settled();
+    agenda.addToAgenda(once());
+    await settled();
+    expect(calendar.created.length).toBe(1);
+    expect(toasts).toEqual([
+      'Appointment added to calendar. (4000, close)',
+      'Error adding to calendar. Appointment already exists. (4000, close)',
+    ]);
+  });
+
   it('an identical event in another calendar is no duplicate', async () => {
     const { agenda, calendar } = setUp();
     calendar.writeGranted = true;

@@ -57,6 +57,19 @@ export function isSameEvent(event: DeviceCalendarEvent, wanted: DeviceCalendarEv
   );
 }
 
+const SEARCH_MARGIN_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The span searched for a copy of an event: a day either side of it. A range search finds the events that
+ * overlap it, so the event's own span would miss a copy of no length (an appointment without a slot
+ * length), whose start equals its end; the exact comparison then picks the copy.
+ */
+export function duplicateSearchSpan(event: Pick<DeviceCalendarEvent, 'start' | 'end'>): [Date, Date] {
+  const start = Math.min(event.start.getTime(), event.end.getTime());
+  const end = Math.max(event.start.getTime(), event.end.getTime());
+  return [new Date(start - SEARCH_MARGIN_MS), new Date(end + SEARCH_MARGIN_MS)];
+}
+
 /**
  * Copies an appointment into the app's own calendar on the device, as one event with two reminders.
  * The calendar access is obtained first, on Android and on iOS alike (without it, iOS lists no calendar and
@@ -118,7 +131,7 @@ export class AgendaService {
       end: calcTimeZone(evento.dataFim),
     };
     const reminders = remindersFor(wanted.start, new Date());
-    const existing = await this.calendar.findEvents(wanted.start, wanted.end);
+    const existing = await this.calendar.findEvents(...duplicateSearchSpan(wanted));
     if (existing.some((event) => isSameEvent(event, wanted))) {
       this.say('SERVICES.AGENDA.errorAlreadyExists');
       return;
