@@ -86,21 +86,33 @@ describe('AppModelService: device-kept appointments', () => {
     expect(storedList(store)).toEqual([record(7, at(DAY))]);
   });
 
-  it('never overwrites an unreadable stored list with the one new record', async () => {
-    const { store, service, contract } = setUp('{broken');
-    await service.marcacoesLoaded;
-    await service.setMarcacaoInStorage(record(7, at(DAY)));
-    expect(store.values.get(LISTA_DE_MARCACOES)).toBe('{broken');
-    expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([7]);
-  });
-
-  it('keeps the stored list when the read fails at the append, adding the record in memory only', async () => {
-    const stored = JSON.stringify([record(1, at(DAY))]);
+  it.each([
+    ['a JSON object', '{}'],
+    ['a JSON text', '"x"'],
+    ['a cut-off list', '[{"IdMarcacao":1,"DataFim'],
+  ])('an append over %s writes the record alone, and it is still there after a restart', async (_case, stored) => {
     const { store, service, contract } = setUp(stored);
     await service.marcacoesLoaded;
-    store.failReads = true;
+    await service.setMarcacaoInStorage(record(7, at(DAY)));
+    expect(storedList(store)).toEqual([record(7, at(DAY))]);
+    expect(contract.marcacaoInStorage).toEqual([record(7, at(DAY))]);
+
+    TestBed.resetTestingModule();
+    const restarted = setUp(undefined, store);
+    await restarted.service.marcacoesLoaded;
+    expect(restarted.contract.marcacaoInStorage).toEqual([record(7, at(DAY))]);
+    expect(storedList(store)).toEqual([record(7, at(DAY))]);
+  });
+
+  it.each([
+    ['the stored text became unreadable', (store: FakeKeyValueStore) => store.values.set(LISTA_DE_MARCACOES, '[{"IdMar')],
+    ['the read fails', (store: FakeKeyValueStore) => (store.failReads = true)],
+  ])('when %s at the append, the list in memory is written with the record at its end', async (_case, breakStore) => {
+    const { store, service, contract } = setUp(JSON.stringify([record(1, at(DAY))]));
+    await service.marcacoesLoaded;
+    breakStore(store);
     await service.setMarcacaoInStorage(record(2, at(DAY)));
-    expect(store.values.get(LISTA_DE_MARCACOES)).toBe(stored);
+    expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual([1, 2]);
     expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([1, 2]);
   });
 

@@ -32,8 +32,6 @@ export function marcacoesStillDue(list: readonly unknown[], now: Date): Marcacao
  *
  * The device list is loaded when the service is created (`marcacoesLoaded` settles when that is done).
  * Appending and replacing run one after another, after the load, so none overtakes another's write.
- * When the stored list cannot be read, an append keeps the stored text as it is and adds the record to
- * the in-memory list only, so an unreadable list is never overwritten by the one new record.
  */
 @Injectable({ providedIn: 'root' })
 export class AppModelService {
@@ -134,20 +132,25 @@ export class AppModelService {
     this.appContract.nifLogin = nif;
   }
 
-  /** Appends one record to the device list (read again from the store, not from memory). */
+  /**
+   * Appends one record to the device list, read again from the store (not from memory). When the stored
+   * list cannot be read (text that is not a JSON list, or a read the store could not carry out), the
+   * record goes at the end of the list in memory, which is written: the new appointment is never kept in
+   * memory only, and no appointment the app knows is dropped.
+   */
   setMarcacaoInStorage(record: MarcacaoDetalheModel): Promise<void> {
     return this.afterListWork(async () => {
       const read = await this.storage.readObject<unknown>(LISTA_DE_MARCACOES);
-      if (read.state === 'none' || (read.state === 'value' && Array.isArray(read.value))) {
-        const stored = read.state === 'value' ? (read.value as MarcacaoDetalheModel[]) : [];
-        const list = [...stored, record];
-        this.appContract.marcacaoInStorage = list;
-        await this.storage.setObject(LISTA_DE_MARCACOES, list);
-        return;
+      let stored: MarcacaoDetalheModel[];
+      if (read.state === 'none') stored = [];
+      else if (read.state === 'value' && Array.isArray(read.value)) stored = read.value as MarcacaoDetalheModel[];
+      else {
+        stored = this.appContract.marcacaoInStorage ?? [];
+        logStep('ListaDeMarcacoes unreadable: written again from the list in memory');
       }
-      // The stored text could not be read: leave it in place and keep the record in memory only.
-      this.appContract.marcacaoInStorage = [...(this.appContract.marcacaoInStorage ?? []), record];
-      logStep('ListaDeMarcacoes unreadable: appointment kept in memory, stored list left unchanged');
+      const list = [...stored, record];
+      this.appContract.marcacaoInStorage = list;
+      await this.storage.setObject(LISTA_DE_MARCACOES, list);
     });
   }
 
