@@ -39,10 +39,8 @@ export class LoadingService {
     this.isLoading = true;
     const page = this.pagesLeft;
     const overlay = await (await loadingControllerOf(this.injector)).create(options);
-    if (page !== this.pagesLeft) {
-      logStep('abort loading');
-      return;
-    }
+    // Shown even when its page has been left meanwhile: an overlay that was built but never shown would
+    // stay in the page; it closes again at once.
     await overlay.present();
     if (!this.isLoading || page !== this.pagesLeft) {
       await overlay.dismiss();
