@@ -146,6 +146,36 @@ test.describe('my appointments', () => {
     await expectSettledAccessible(page);
   });
 
+  test('a state check that gets no answer: the browser\'s back move leaves no overlay over home, whose menu still opens', async ({ page, demo, baseURL }) => {
+    await prepare(page, [seeded(4101, baseURL!)]);
+    await demo.fault({ operation: 'GetMarcacoesEstado', delayMs: 10 * 60_000, times: 1 });
+    await page.goto('/home');
+    await expect(page.locator('app-home ion-content')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await menuItem(page, 'My appointments');
+    await expect(page).toHaveURL(/\/agendamentos$/);
+    await expect.poll(async () => (await sent(demo, 'GetMarcacoesEstado')).length).toBe(1);
+    await expect(page.locator('ion-loading').last()).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The next check is answered: the menu leads to my appointments, which shows the kept one.
+    await menuItem(page, 'My appointments');
+    await expect(page).toHaveURL(/\/agendamentos$/);
+    await expect(card(page, 4101)).toBeVisible();
+    await expectSettledAccessible(page);
+  });
+
+  test('a kept record whose fields are objects is left out; the others show and are sent', async ({ page, demo, baseURL }) => {
+    const bad = { ...seeded(4102, baseURL!), IdMarcacao: { toString: 'x' }, SubCategoria: { toString: 'x' } } as unknown as Kept;
+    await prepare(page, [bad, seeded(4101, baseURL!)]);
+    await openMine(page);
+    expect(JSON.parse((await sent(demo, 'GetMarcacoesEstado'))[0].body)).toEqual({ ListaIdsMarcacao: [4101] });
+    expect(await ids(page, 'dispositivo')).toEqual([4101]);
+    await expectSettledAccessible(page);
+  });
+
   test('with session: the user appointments from the server and the kept ones, both opening their detail', async ({ page, demo, baseURL }) => {
     await prepare(page, [seeded(4101, baseURL!)]);
     await login(page);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from '../adapters/key-value-store';
 import { FakeKeyValueStore } from '../adapters/key-value-store.fake';
-import { AppModelService, Banner } from './app-model.service';
+import { AppModelService, Banner, isMarcacaoRecord } from './app-model.service';
 import type { MarcacaoDetalheModel } from './ws-models';
 import { LISTA_DE_MARCACOES } from './store-keys';
 
@@ -40,6 +40,15 @@ describe('AppModelService: device-kept appointments', () => {
     await service.marcacoesLoaded;
     expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([2, 5]);
     expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual([2, 5]);
+  });
+
+  it('drops at the load the records of the wrong shape, keeping those whose absent fields are null', async () => {
+    const withNulls = { ...record(3, at(DAY)), IdSubCategoria: null, Motivo: null, ListaDocumentos: null, Cancelada: null };
+    const list = [record(1, at(DAY)), { ...record(2, at(DAY)), IdMarcacao: { toString: 'x' } }, withNulls, 'text', null];
+    const { store, service, contract } = setUp(JSON.stringify(list));
+    await service.marcacoesLoaded;
+    expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([1, 3]);
+    expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual([1, 3]);
   });
 
   it.each([
@@ -86,21 +95,33 @@ describe('AppModelService: device-kept appointments', () => {
     expect(storedList(store)).toEqual([record(7, at(DAY))]);
   });
 
-  it('never overwrites an unreadable stored list with the one new record', async () => {
-    const { store, service, contract } = setUp('{broken');
-    await service.marcacoesLoaded;
-    await service.setMarcacaoInStorage(record(7, at(DAY)));
-    expect(store.values.get(LISTA_DE_MARCACOES)).toBe('{broken');
-    expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([7]);
-  });
-
-  it('keeps the stored list when the read fails at the append, adding the record in memory only', async () => {
-    const stored = JSON.stringify([record(1, at(DAY))]);
+  it.each([
+    ['a JSON object', '{}'],
+    ['a JSON text', '"x"'],
+    ['a cut-off list', '[{"IdMarcacao":1,"DataFim'],
+  ])('an append over %s writes the record alone, and it is still there after a restart', async (_case, stored) => {
     const { store, service, contract } = setUp(stored);
     await service.marcacoesLoaded;
-    store.failReads = true;
+    await service.setMarcacaoInStorage(record(7, at(DAY)));
+    expect(storedList(store)).toEqual([record(7, at(DAY))]);
+    expect(contract.marcacaoInStorage).toEqual([record(7, at(DAY))]);
+
+    TestBed.resetTestingModule();
+    const restarted = setUp(undefined, store);
+    await restarted.service.marcacoesLoaded;
+    expect(restarted.contract.marcacaoInStorage).toEqual([record(7, at(DAY))]);
+    expect(storedList(store)).toEqual([record(7, at(DAY))]);
+  });
+
+  it.each([
+    ['the stored text became unreadable', (store: FakeKeyValueStore) => store.values.set(LISTA_DE_MARCACOES, '[{"IdMar')],
+    ['the read fails', (store: FakeKeyValueStore) => (store.failReads = true)],
+  ])('when %s at the append, the list in memory is written with the record at its end', async (_case, breakStore) => {
+    const { store, service, contract } = setUp(JSON.stringify([record(1, at(DAY))]));
+    await service.marcacoesLoaded;
+    breakStore(store);
     await service.setMarcacaoInStorage(record(2, at(DAY)));
-    expect(store.values.get(LISTA_DE_MARCACOES)).toBe(stored);
+    expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual([1, 2]);
     expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([1, 2]);
   });
 
@@ -159,5 +180,25 @@ describe('AppModelService: record and banners', () => {
     const { service, contract } = setUp();
     service.setNissNifNomeLogin(12345678901, 'Ana Silva', '123456789');
     expect([contract.nissLogin, contract.nomeLogin, contract.nifLogin]).toEqual([12345678901, 'Ana Silva', '123456789']);
+  });
+});
+
+describe('isMarcacaoRecord', () => {
+  const good = record(1, '2026-06-11T10:00:00');
+  it.each<[string, unknown, boolean]>([
+    ['a whole record', { ...good, Entidade: 'X', Latitude: 38.7, ListaDocumentos: [{ Descricao: 'Cartão', Url: 'https://d/1.pdf' }] }, true],
+    ['fields that are null', { ...good, SubCategoria: null, Latitude: null, Cancelada: null }, true],
+    ['no id', { DataFimMarcacao: good.DataFimMarcacao }, false],
+    ['an id that is an object', { ...good, IdMarcacao: { toString: 'x' } }, false],
+    ['an id that is not finite', { ...good, IdMarcacao: Number.NaN }, false],
+    ['a text that is an object', { ...good, CodigoMarcacao: { toString: 'x' } }, false],
+    ['a number that is a text', { ...good, IdEntidade: '101' }, false],
+    ['a flag that is a number', { ...good, ClientePodeCancelar: 1 }, false],
+    ['documents that are not a list', { ...good, ListaDocumentos: { Descricao: 'x' } }, false],
+    ['a document that is not a record', { ...good, ListaDocumentos: ['x'] }, false],
+    ['a list', [good], false],
+    ['a text', 'x', false],
+  ])('%s', (_case, value, expected) => {
+    expect(isMarcacaoRecord(value)).toBe(expected);
   });
 });

@@ -5,7 +5,7 @@ import { logStep } from './log';
 import { endsAfterLocalMidnight } from './server-dates';
 import { StorageService } from './storage.service';
 import type { Banner, MarcacaoDetalheModel } from './ws-models';
-import { isRecord } from './value-guards';
+import { type FieldKind, hasFieldsOfKinds, isFiniteNumber, isRecord } from './value-guards';
 import { LISTA_DE_MARCACOES } from './store-keys';
 
 export { LoginOrigin, PermissionStateEnum } from './app-contract.model';
@@ -13,15 +13,56 @@ export type { AppContract } from './app-contract.model';
 export type { Banner } from './ws-models';
 
 
+/** The type of each field of an appointment record that the screens show or send on. */
+const MARCACAO_FIELDS: Readonly<Record<string, FieldKind>> = {
+  IdEntidade: 'number',
+  Entidade: 'text',
+  UrlLogoEntidade: 'text',
+  IdCategoria: 'number',
+  Categoria: 'text',
+  IdSubCategoria: 'number',
+  SubCategoria: 'text',
+  IdMotivo: 'number',
+  Motivo: 'text',
+  LocalAtendimento: 'text',
+  DataInicioMarcacao: 'text',
+  DataFimMarcacao: 'text',
+  CodigoMarcacao: 'text',
+  ListaDocumentos: 'list',
+  TipoAtendimento: 'text',
+  DescricaoLinguaAtendimento: 'text',
+  Morada: 'text',
+  Latitude: 'number',
+  Longitude: 'number',
+  Cancelada: 'flag',
+  ClientePodeCancelar: 'flag',
+};
+
+const DOCUMENTO_FIELDS: Readonly<Record<string, FieldKind>> = { Descricao: 'text', Url: 'text' };
+
+/**
+ * An appointment record as the app web service sends it and the device keeps it: a numeric
+ * `IdMarcacao`, every other field it carries absent or of its type, and documents that are records of
+ * texts. Anything else (a field holding an object, say) is left out before a screen shows it.
+ */
+export function isMarcacaoRecord(value: unknown): value is MarcacaoDetalheModel {
+  if (!isRecord(value) || !isFiniteNumber(value['IdMarcacao']) || !hasFieldsOfKinds(value, MARCACAO_FIELDS)) return false;
+  const documentos = value['ListaDocumentos'];
+  return !Array.isArray(documentos) || documentos.every((d) => isRecord(d) && hasFieldsOfKinds(d, DOCUMENTO_FIELDS));
+}
+
 /** True when at least one record of the list is not cancelled (`Cancelada` false or absent). */
 export function hasActiveMarcacao(list: readonly unknown[]): boolean {
   return list.some((record) => isRecord(record) && record['Cancelada'] !== true);
 }
 
-/** The records whose end lies strictly after the local midnight that starts the day of `now`, in order. */
+/**
+ * The appointment records (`isMarcacaoRecord`) whose end lies strictly after the local midnight that
+ * starts the day of `now`, in order.
+ */
 export function marcacoesStillDue(list: readonly unknown[], now: Date): MarcacaoDetalheModel[] {
   return list.filter(
-    (record): record is MarcacaoDetalheModel => isRecord(record) && endsAfterLocalMidnight(record['DataFimMarcacao'], now),
+    (record): record is MarcacaoDetalheModel => isMarcacaoRecord(record) && endsAfterLocalMidnight(record.DataFimMarcacao, now),
   );
 }
 
@@ -32,8 +73,6 @@ export function marcacoesStillDue(list: readonly unknown[], now: Date): Marcacao
  *
  * The device list is loaded when the service is created (`marcacoesLoaded` settles when that is done).
  * Appending and replacing run one after another, after the load, so none overtakes another's write.
- * When the stored list cannot be read, an append keeps the stored text as it is and adds the record to
- * the in-memory list only, so an unreadable list is never overwritten by the one new record.
  */
 @Injectable({ providedIn: 'root' })
 export class AppModelService {
@@ -134,20 +173,25 @@ export class AppModelService {
     this.appContract.nifLogin = nif;
   }
 
-  /** Appends one record to the device list (read again from the store, not from memory). */
+  /**
+   * Appends one record to the device list, read again from the store (not from memory). When the stored
+   * list cannot be read (text that is not a JSON list, or a read the store could not carry out), the
+   * record goes at the end of the list in memory, which is written: the new appointment is never kept in
+   * memory only, and no appointment the app knows is dropped.
+   */
   setMarcacaoInStorage(record: MarcacaoDetalheModel): Promise<void> {
     return this.afterListWork(async () => {
       const read = await this.storage.readObject<unknown>(LISTA_DE_MARCACOES);
-      if (read.state === 'none' || (read.state === 'value' && Array.isArray(read.value))) {
-        const stored = read.state === 'value' ? (read.value as MarcacaoDetalheModel[]) : [];
-        const list = [...stored, record];
-        this.appContract.marcacaoInStorage = list;
-        await this.storage.setObject(LISTA_DE_MARCACOES, list);
-        return;
+      let stored: MarcacaoDetalheModel[];
+      if (read.state === 'none') stored = [];
+      else if (read.state === 'value' && Array.isArray(read.value)) stored = read.value as MarcacaoDetalheModel[];
+      else {
+        stored = this.appContract.marcacaoInStorage ?? [];
+        logStep('ListaDeMarcacoes unreadable: written again from the list in memory');
       }
-      // The stored text could not be read: leave it in place and keep the record in memory only.
-      this.appContract.marcacaoInStorage = [...(this.appContract.marcacaoInStorage ?? []), record];
-      logStep('ListaDeMarcacoes unreadable: appointment kept in memory, stored list left unchanged');
+      const list = [...stored, record];
+      this.appContract.marcacaoInStorage = list;
+      await this.storage.setObject(LISTA_DE_MARCACOES, list);
     });
   }
 
@@ -169,7 +213,7 @@ export class AppModelService {
       return;
     }
     const stored: unknown[] = read.value;
-    if (stored.length > 0) this.appContract.existeMarcacoes = hasActiveMarcacao(stored);
+    if (stored.length > 0) this.appContract.existeMarcacoes = hasActiveMarcacao(stored.filter(isMarcacaoRecord));
     const kept = marcacoesStillDue(stored, new Date());
     this.appContract.marcacaoInStorage = kept;
     logStep('ListaDeMarcacoes loaded: ', stored.length, ' kept: ', kept.length);

@@ -118,6 +118,17 @@ describe('AppWsCaller', () => {
     expect(warn).toHaveBeenCalledWith('ERRO no WS getEntidadesAtivas!!!', expect.any(String));
   });
 
+  it.each([
+    ['a success answer it refuses', { Erro: 0 }, 'empty', ['present', 'dismiss', `alert Entities error | ${INTERNAL} | Ok!`]],
+    ['a success answer it accepts', { Erro: 0, Marcacao: {} }, 'success', ['present', 'onSuccess', 'dismiss']],
+    ['an answer code (not looked at)', { Erro: 7, MensagemErro: 'No' }, 'code', ['present', 'dismiss', 'alert Entities error | No | Ok!']],
+  ])('the screen\'s completeness check: %s', async (_case, body, kind, expected) => {
+    const { caller, events } = setUp();
+    const isComplete = (answer: { Marcacao?: unknown }) => answer.Marcacao !== undefined;
+    expect((await caller.call(options(async () => body as { Erro: number; Marcacao?: unknown }, { isComplete }, events))).kind).toBe(kind);
+    expect(events).toEqual(expected);
+  });
+
   it('a quiet call only logs an answer that does not count', async () => {
     const { caller, events, warn } = setUp();
     expect((await caller.call(options(async () => 'nonsense' as unknown, { quietFailure: true }, events))).kind).toBe('empty');

@@ -25,6 +25,11 @@ export interface WsCallOptions<T> extends WsCallCommon<Promise<T> | Observable<T
   quietFailure?: boolean;
   /** Reads the answer without looking at `Erro` (answers without envelope, or whose code does not count). */
   ignoreErro?: boolean;
+  /**
+   * Whether a success answer carries what the screen needs; one that does not counts as unreadable
+   * (the internal-error alert, outcome `empty`) and `onSuccess` does not run.
+   */
+  isComplete?: (answer: T) => boolean;
   /** The screen's handling of a successful answer. */
   onSuccess: (answer: T) => void | Promise<void>;
   /** The screen's own handling of an answer code; true when it handled it, false to show `MensagemErro`. */
@@ -84,7 +89,9 @@ export class AppWsCaller {
       return { kind: 'failure', error };
     }
 
-    const readable = options.ignoreErro ? isRecord(answer) : hasEnvelope(answer);
+    const enveloped = options.ignoreErro ? isRecord(answer) : hasEnvelope(answer);
+    const erro = !enveloped || options.ignoreErro ? 0 : (answer as Envelope).Erro;
+    const readable = enveloped && (erro !== 0 || options.isComplete === undefined || options.isComplete(answer));
     if (!readable) {
       logWsError(options.name, { name: 'UnreadableAnswer' });
       await this.close(blocking);
@@ -92,7 +99,6 @@ export class AppWsCaller {
       return { kind: 'empty' };
     }
 
-    const erro = options.ignoreErro ? 0 : (answer as Envelope).Erro;
     let closed = false;
     try {
       if (erro === 0) {

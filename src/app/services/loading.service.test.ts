@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { LoadingService } from './loading.service';
 
@@ -48,9 +49,12 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const controller = new FakeLoadingController();
-  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: LoadingController, useValue: controller }, provideRouter([{ path: '**', children: [] }])],
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { controller, loading: TestBed.inject(LoadingService) };
+  const router = TestBed.inject(Router);
+  return { controller, loading: TestBed.inject(LoadingService), leavePage: (url: string) => router.navigateByUrl(url) };
 }
 
 describe('LoadingService', () => {
@@ -96,5 +100,44 @@ describe('LoadingService', () => {
     await loading.dismiss();
     expect(controller.open).toEqual([]);
     expect(loading.isLoading).toBe(false);
+  });
+
+  describe('leaving the page', () => {
+    it('closes the overlays the page showed, and leaves those of the next page alone', async () => {
+      const { controller, loading, leavePage } = setUp();
+      const a = loading.present({ message: 'Wait...' });
+      const b = loading.present({ message: 'Wait...' });
+      await settle();
+      controller.created.forEach((o) => o.finishShowing());
+      await Promise.all([a, b]);
+      await leavePage('/home');
+      await settle();
+      expect(controller.open).toEqual([]);
+
+      const next = loading.present({ message: 'Wait...' });
+      await settle();
+      controller.created[2].finishShowing();
+      await next;
+      expect(controller.open).toEqual([controller.created[2]]);
+      expect(loading.isLoading).toBe(true);
+      await leavePage('/agendamentos');
+      await settle();
+      expect(controller.open).toEqual([]);
+    });
+
+    it.each([
+      ['before it is built', false],
+      ['while it is being shown', true],
+    ])('an overlay whose page is left %s never stays on screen', async (_case, builtFirst) => {
+      const { controller, loading, leavePage } = setUp();
+      const presented = loading.present({ message: 'Wait...' });
+      if (builtFirst) await settle();
+      await leavePage('/home');
+      await settle();
+      controller.created.forEach((o) => o.finishShowing());
+      await presented;
+      await settle();
+      expect(controller.open).toEqual([]);
+    });
   });
 });

@@ -249,8 +249,28 @@ describe('MarcacoesService', () => {
     });
 
     it.each([
-      ['a POST', (s: Service) => s.registarMarcacao(true, body, T, E), 'Marcacoes/RegistarMarcacao?idEntidade=12'],
-      ['a PUT', (s: Service) => s.cancelarMarcacaoWithAuth(1, 2, T, E), 'Marcacoes/CancelarMarcacao?idMarcacao=1&niss=2'],
+      ['RegistarMarcacao (POST)', (s: Service) => s.registarMarcacao(true, body, T, E)],
+      ['RegistarMarcacaoVerificacao (POST)', (s: Service) => s.registarMarcacaoVerificacao(true, { Dados: 'd', Token: '1' }, 12, T, E)],
+      ['GetMarcacoes (POST)', (s: Service) => s.getMarcacoesWhenAutenticated({ Niss: 1, ListaIdsMarcacao: [] }, T, E)],
+      ['GetMarcacoesEstado (POST)', (s: Service) => s.checkStatusMarcacoes({ ListaIdsMarcacao: [] })],
+      ['CancelarMarcacao (PUT)', (s: Service) => s.cancelarMarcacaoWithAuth(1, 2, T, E)],
+      ['CancelarMarcacaoSemAut (POST)', (s: Service) => s.cancelarMarcacaoWithoutAuth({ IdMarcacao: 1, CodigoMarcacao: 'C', DataInicioMarcacao: 'x' }, T, E)],
+    ])('abandons %s after 60,000 ms with a TimeoutError and no status', async (_case, invoke) => {
+      const { service, http } = setUp();
+      let failure: unknown;
+      void invoke(service).catch((e: unknown) => (failure = e));
+      const req = http.expectOne(() => true);
+      expect(['POST', 'PUT']).toContain(req.request.method);
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(failure).toBeUndefined();
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toMatchObject({ name: 'TimeoutError', message: 'Timeout has occurred' });
+      expect((failure as { status?: unknown }).status).toBeUndefined();
+      expect(req.cancelled).toBe(true);
+    });
+
+    it.each([
       ['the start-up call', (s: Service) => s.getInitializeAppValues(), 'Geral/GetInicializacaoApp'],
       ['the translation call', (s: Service) => s.getResourcesMultilingueVireRod(), 'Geral/GetResourcesMultilingueVireRod'],
     ])('lets %s wait as long as the connection does', async (_case, invoke, path) => {

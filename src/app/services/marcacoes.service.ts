@@ -47,7 +47,7 @@ import type {
   TiposIdentificacaoResponse,
 } from './ws-answers';
 import type { CasProfile, RespostaServico } from './ws-models';
-import { withinGetTimeLimit } from './ws-time-limit';
+import { withinGetTimeLimit, withinSendTimeLimit } from './ws-time-limit';
 
 type Id = number | string | null | undefined;
 type Token = string | undefined;
@@ -57,7 +57,8 @@ type Token = string | undefined;
  * operation; each returns a Promise of the answer and interprets nothing: an HTTP status outside
  * 200-299 or a failed connection rejects with Angular's HttpErrorResponse (`status`, `message`,
  * `statusText`), a GET of the session family or the browser build's code exchange that gets no answer
- * within 30 s rejects with rxjs's TimeoutError (name "TimeoutError", no status). The screens handle every outcome (see AppWsCaller).
+ * within 30 s, and a POST or PUT that gets none within 60 s, reject with rxjs's TimeoutError (name
+ * "TimeoutError", no status). The screens handle every outcome (see AppWsCaller).
  *
  * Session-family methods take the session flag first, then the operation's values, then the token and
  * its expiry. Configuration, device id and language are read at the moment of each call.
@@ -367,7 +368,7 @@ export class MarcacoesService {
   /** PUT with the empty body {}, always with the session. */
   cancelarMarcacaoWithAuth(idMarcacao: Id, niss: Id, token?: Token, expiry?: Token): Promise<RespostaServico> {
     const url = this.address('Marcacoes/CancelarMarcacao', [['idMarcacao', idMarcacao], ['niss', niss]]);
-    return firstValueFrom(
+    return withinSendTimeLimit(
       this.http.put<RespostaServico>(url, {}, { headers: this.httpHeaders(sessionHeaders(this.headerContext(), true, token, expiry)) }),
     );
   }
@@ -470,6 +471,6 @@ export class MarcacoesService {
   }
 
   private post<T>(url: string, body: unknown, headers: HeaderList): Promise<T> {
-    return firstValueFrom(this.http.post<T>(url, body, { headers: this.httpHeaders(headers) }));
+    return withinSendTimeLimit(this.http.post<T>(url, body, { headers: this.httpHeaders(headers) }));
   }
 }

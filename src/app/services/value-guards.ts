@@ -27,3 +27,30 @@ export function errorStatus(error: unknown): unknown {
 export function errorName(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
 }
+
+/** The kinds of value a field of a record read from outside may hold. */
+export type FieldKind = 'text' | 'number' | 'flag' | 'list';
+
+function isOfKind(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return isFiniteNumber(value);
+    case 'flag':
+      return typeof value === 'boolean';
+    case 'list':
+      return Array.isArray(value);
+  }
+}
+
+/**
+ * True when each field named in `kinds` is absent (undefined or null) or holds a value of its kind: a
+ * text, a finite number, a flag, a list. Fields not named are not looked at.
+ */
+export function hasFieldsOfKinds(record: Record<string, unknown>, kinds: Readonly<Record<string, FieldKind>>): boolean {
+  return Object.entries(kinds).every(([field, kind]) => {
+    const value = record[field];
+    return value === undefined || value === null || isOfKind(value, kind);
+  });
+}

@@ -1,4 +1,4 @@
-import { hasActiveMarcacao } from '../../../services/app-model.service';
+import { hasActiveMarcacao, isMarcacaoRecord } from '../../../services/app-model.service';
 import { parseServerDateTime, utcDayText, utcTimeText } from '../../../services/server-dates';
 import { isFiniteNumber, isRecord } from '../../../services/value-guards';
 import type { MarcacaoDetalheModel, MarcacaoEstado } from '../../../services/ws-models';
@@ -9,6 +9,15 @@ export const AGENDAMENTOS_BACK_ROUTE = '/home';
 /** The list as given, or an empty list when the value is not a list. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The appointment records of a list read from the server or the device, in order: entries that are not
+ * records of the expected field types are left out, so that nothing the page draws or sends holds an
+ * object where a text or a number belongs. Not a list gives an empty list.
+ */
+export function readableMarcacoes(value: unknown): MarcacaoDetalheModel[] {
+  return listOf<unknown>(value).filter(isMarcacaoRecord);
 }
 
 /** The ids of the kept appointments, in list order, as the state requests send them. */

@@ -1,5 +1,6 @@
 import { AgendamentosPage } from './agendamentos.page';
 import { INTERNAL_ERROR, type SetUpOptions, httpError, ok, record, refused, setUpAppointments, textOf } from './appointments-testing';
+import type { MarcacaoDetalheModel } from '../../../services/ws-models';
 
 const TODAY = new Date('2026-06-10T12:00:00Z');
 
@@ -249,5 +250,40 @@ describe('AgendamentosPage with session', () => {
     expect(env.alertas.presentAlertErrorLogin).not.toHaveBeenCalled();
     expect(env.model.getMarcacaoEntidade().authorized).toBe(true);
     expect(cardIds(created.el, 'agendamentos-autenticadas')).toEqual([4001, 4002, 4003]);
+  });
+});
+
+describe('AgendamentosPage with appointment records of the wrong shape', () => {
+  const BAD: [string, Record<string, unknown>][] = [
+    ['an id that is an object', { IdMarcacao: { toString: 'x' } }],
+    ['an id that is a text', { IdMarcacao: '4900' }],
+    ['a subject that is an object', { SubCategoria: { toString: 'x' } }],
+    ['a logo address that is a list', { UrlLogoEntidade: ['x'] }],
+    ['a place that is a number', { LocalAtendimento: 12 }],
+    ['a start that is an object', { DataInicioMarcacao: { toString: 'x' } }],
+    ['a cancelled flag that is a text', { Cancelada: 'true' }],
+    ['a document whose name is an object', { ListaDocumentos: [{ Descricao: { toString: 'x' }, Url: '' }] }],
+  ];
+  const shaped = (id: number, fields: Record<string, unknown>) =>
+    ({ ...record(id, '2026-06-18T10:00:00'), ...fields }) as unknown as MarcacaoDetalheModel;
+
+  it.each(BAD)('kept on the device, a record with %s is left out before anything is drawn or sent', async (_case, fields) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const env = open({ kept: [record(4101, '2026-06-20T10:00:00'), shaped(4900, fields)] });
+    // The state answer never comes: the kept list is drawn as read.
+    env.ws.answers['checkStatusMarcacoes'] = () => new Promise(() => undefined);
+    const { el } = await enter(env);
+    expect(cardIds(el, 'agendamentos-dispositivo')).toEqual([4101]);
+    expect(env.ws.checkStatusMarcacoes.mock.calls).toEqual([[{ ListaIdsMarcacao: [4101] }]]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each(BAD)('sent by the server, a record with %s is left out', async (_case, fields) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const env = open({ kept: [], session: true });
+    env.ws.answers['getMarcacoesWhenAutenticated'] = ok({ ListaMarcacoes: [shaped(4900, fields), record(4001, '2026-06-16T10:00:00')], ListaMarcacoesEstado: [] });
+    const { el } = await enter(env);
+    expect(cardIds(el, 'agendamentos-autenticadas')).toEqual([4001]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

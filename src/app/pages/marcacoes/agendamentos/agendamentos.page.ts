@@ -34,9 +34,9 @@ import {
   activeFirst,
   detalheUrl,
   idsOf,
-  listOf,
   manageMarcacaoInStorage,
   marcacaoCard,
+  readableMarcacoes,
 } from './agendamentos-rules';
 
 const SECTION = 'AGENDAMENTOS';
@@ -114,7 +114,7 @@ export class AgendamentosPage {
     this.back.toHome();
     this.marcacaoEntidade = this.marcacaoModelService.getMarcacaoEntidade();
     this.appContract = this.appModel.getAppContract();
-    this.minhasMarcacoesStorage.set(this.appContract.marcacaoInStorage);
+    this.minhasMarcacoesStorage.set(this.keptRecords());
     this.readFlags();
     if (this.marcacaoEntidade.authorized === true) void this.loadMinhasMarcacoes();
     else void this.checkStatusMarcacoes();
@@ -132,13 +132,13 @@ export class AgendamentosPage {
   /** The logged-in user's appointments, with the states of the kept ones. */
   private async loadMinhasMarcacoes(): Promise<void> {
     const s = sessionOf(this.marcacaoEntidade);
-    const body = { Niss: this.appContract.nissLogin, ListaIdsMarcacao: idsOf(this.appContract.marcacaoInStorage) };
+    const body = { Niss: this.appContract.nissLogin, ListaIdsMarcacao: idsOf(this.keptRecords()) };
     await this.wsCaller.call<MarcacoesResponse>({
       request: () => this.marcacoes.getMarcacoesWhenAutenticated(body, s.token, s.expiry),
       section: SECTION,
       name: 'getMarcacoesWhenAutenticated',
       onSuccess: async (answer) => {
-        const list = listOf<MarcacaoDetalheModel>(answer.ListaMarcacoes);
+        const list = readableMarcacoes(answer.ListaMarcacoes);
         const active = hasActiveMarcacao(list);
         this.minhasMarcacoes.set(activeFirst(list));
         this.appModel.setExistemMarcacoes(active);
@@ -151,7 +151,7 @@ export class AgendamentosPage {
 
   /** Without session: the states of the kept appointments (nothing while the device list is unread). */
   private async checkStatusMarcacoes(): Promise<void> {
-    const kept = this.appContract.marcacaoInStorage;
+    const kept = this.keptRecords();
     if (kept === undefined) return;
     await this.wsCaller.call<MarcacoesResponse>({
       request: () => this.marcacoes.checkStatusMarcacoes({ ListaIdsMarcacao: idsOf(kept) }),
@@ -173,16 +173,22 @@ export class AgendamentosPage {
    * leaves it as it is); the page shows the result. Answers the kept list as it now stands.
    */
   private async manageMarcacaoInStorage(estados: unknown): Promise<MarcacaoDetalheModel[]> {
-    const kept = this.appContract.marcacaoInStorage ?? [];
+    const kept = this.keptRecords() ?? [];
     const update = manageMarcacaoInStorage(kept, estados, this.appContract.existeMarcacoes);
     if (!update.write) {
-      this.minhasMarcacoesStorage.set(this.appContract.marcacaoInStorage);
+      this.minhasMarcacoesStorage.set(this.keptRecords());
       return kept;
     }
     this.appModel.setExistemMarcacoes(update.badge);
     void this.appModel.setMarcacaoArrayInStorage(update.list);
     this.minhasMarcacoesStorage.set(update.list);
     return update.list;
+  }
+
+  /** The device-kept appointments that can be shown; not set while the device list has not been read. */
+  private keptRecords(): MarcacaoDetalheModel[] | undefined {
+    const kept = this.appContract.marcacaoInStorage;
+    return kept === undefined ? undefined : readableMarcacoes(kept);
   }
 
   private readFlags(): void {

@@ -21,7 +21,7 @@ import { MenuMoreComponent } from '../../../components/menu-more/menu-more.compo
 import { TemasResumoComponent } from '../../../components/temas-resumo/temas-resumo.component';
 import { AnnouncerService } from '../../../services/announcer.service';
 import { LoginOrigin } from '../../../services/app-contract.model';
-import { AppModelService } from '../../../services/app-model.service';
+import { AppModelService, isMarcacaoRecord } from '../../../services/app-model.service';
 import { AppWsCaller } from '../../../services/app-ws-caller';
 import { sessionOf } from '../../../services/booking-session';
 import { CalendarPromptService } from '../../../services/calendar-prompt.service';
@@ -33,7 +33,6 @@ import { MarcacoesService } from '../../../services/marcacoes.service';
 import { MarcacaoCardComponent } from '../components/marcacao-card/marcacao-card.component';
 import { documentosInputsOf } from '../documentos/documentos-rules';
 import { parseServerDateTime, utcDayText, utcTimeText } from '../../../services/server-dates';
-import { isRecord } from '../../../services/value-guards';
 import type { MarcacaoDetalheResponse } from '../../../services/ws-answers';
 import type { MarcacaoDetalheModel, RespostaServico } from '../../../services/ws-models';
 import { AGENDAMENTOS_ROUTE, detalheButtons, mapMarcacaoDetalheModelToMarcacaoContract, markCancelled, routeAuth, routeMarcacaoId } from './detalhe-rules';
@@ -159,7 +158,7 @@ export class DetalhePage {
       return;
     }
     if (!this.authMarcacao) {
-      const kept = (this.appContract.marcacaoInStorage ?? []).find((m) => m.IdMarcacao === id);
+      const kept = (this.appContract.marcacaoInStorage ?? []).find((m) => isMarcacaoRecord(m) && m.IdMarcacao === id);
       if (kept) this.map(kept);
       else await this.presentMissing();
       return;
@@ -172,7 +171,7 @@ export class DetalhePage {
       name: 'getMarcacaoDetalhe',
       loginOrigin: LoginOrigin.MinhasMarcacoes,
       onSuccess: (answer) => {
-        if (isRecord(answer.Marcacao)) this.map(answer.Marcacao);
+        if (isMarcacaoRecord(answer.Marcacao)) this.map(answer.Marcacao);
         else missing = true;
       },
     });

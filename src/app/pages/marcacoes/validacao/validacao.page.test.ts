@@ -135,6 +135,23 @@ describe('ValidacaoPage', () => {
     expect([env.record.numeroMesaCabine, env.record.entidadeSenhaNome]).toEqual([undefined, undefined]);
   });
 
+  it.each<[string, unknown]>([
+    ['no Marcacao', undefined],
+    ['a Marcacao that is not a record', 'AB12'],
+    ['a Marcacao without its id', { ...MARCACAO, IdMarcacao: undefined }],
+    ['a Marcacao whose code is an object', { ...MARCACAO, CodigoMarcacao: { toString: 'x' } }],
+  ])('answer 0 with %s: the internal error, nothing kept, and the user stays on the page', async (_case, marcacao) => {
+    const env = open();
+    env.ws.registarMarcacaoVerificacao.mockResolvedValueOnce({ Erro: 0, Marcacao: marcacao, Dados: '' });
+    await env.type('123456');
+    await env.page.confirmarMarcacao();
+    expect(env.events).toEqual(['present Wait...', 'dismiss', 'alert Error | An internal error occurred while processing | Ok']);
+    expect(env.record.codigoMarcacao).toBeUndefined();
+    expect(env.appModel.getAppContract().existeMarcacoes).toBe(false);
+    expect(env.store.values.has(LISTA_DE_MARCACOES)).toBe(false);
+    expect(env.page.code()).toBe('123456');
+  });
+
   it('after wrong codes (41, then 42) each next confirmation sends the data of the last answer; the code stays typed', async () => {
     const env = open();
     env.ws.registarMarcacaoVerificacao

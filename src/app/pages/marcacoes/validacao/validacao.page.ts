@@ -16,7 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { TemasResumoComponent } from '../../../components/temas-resumo/temas-resumo.component';
-import { AppModelService } from '../../../services/app-model.service';
+import { AppModelService, isMarcacaoRecord } from '../../../services/app-model.service';
 import { LoginOrigin } from '../../../services/app-contract.model';
 import { AppWsCaller } from '../../../services/app-ws-caller';
 import { logStep } from '../../../services/log';
@@ -120,7 +120,10 @@ export class ValidacaoPage {
       section: 'VALIDACAO',
       name: 'RegistarMarcacaoVerificacao',
       loginOrigin: LoginOrigin.Entidades,
-      onSuccess: (answer) => this.keep(answer.Marcacao),
+      // An accepted code without an appointment that can be kept is an unreadable answer: nothing is
+      // written, the internal-error alert shows and the user stays on the page.
+      isComplete: (answer) => isMarcacaoRecord(answer.Marcacao),
+      onSuccess: (answer) => this.keep(answer.Marcacao as MarcacaoDetalheModel),
       onErrorCode: async (answer) => {
         await this.refused(answer);
         return true;
@@ -134,9 +137,9 @@ export class ValidacaoPage {
   }
 
   /** The registered appointment goes into the booking record and onto the device. */
-  private async keep(marcacao: MarcacaoDetalheModel | undefined): Promise<void> {
-    recordRegistered(this.marcacaoModelService, this.appModelService, marcacao, marcacao?.DataFimMarcacao);
-    if (marcacao) await this.appModelService.setMarcacaoInStorage(marcacao);
+  private async keep(marcacao: MarcacaoDetalheModel): Promise<void> {
+    recordRegistered(this.marcacaoModelService, this.appModelService, marcacao, marcacao.DataFimMarcacao);
+    await this.appModelService.setMarcacaoInStorage(marcacao);
   }
 
   private async refused(answer: RegistarMarcacaoResponse): Promise<void> {
