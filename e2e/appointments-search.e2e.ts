@@ -72,7 +72,7 @@ test.describe('subject search', () => {
     await expect(options(page).first().locator('.bold_span_pipe')).toHaveText('vel');
     const asked = await sent(demo, 'GetListaPalavrasAutocomplete');
     expect(asked.map(query)).toEqual([{ termoPesquisa: 'vel' }]);
-    expect(asked[0].headers['authorization']).not.toMatch(/Bearer/);
+    expect(asked[0].authorization).toEqual({ basic: 'app', bearer: false });
     await expect(field(page)).toHaveAttribute('aria-expanded', 'true');
     await expectAccessible(page);
 

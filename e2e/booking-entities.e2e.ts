@@ -63,7 +63,7 @@ test.describe('booking road: entities', () => {
     );
     // The list is asked without the session's token.
     const [list] = await sent(demo, 'GetEntidadesComMarcacoesAtivas');
-    expect(list.headers['authorization']).not.toMatch(/Bearer/);
+    expect(list.authorization).toEqual({ basic: 'app', bearer: false });
     await expectAccessible(page);
 
     // Not tappable: the tap lands on the list around it.

@@ -192,7 +192,7 @@ test.describe('booking form', () => {
     await submit.click();
     await expect(page.locator('ion-toast')).toContainText('Appointment registered successfully.');
     const [sent] = await registrations(demo);
-    expect(sent.headers['authorization']).toMatch(/, Bearer \S+$/);
+    expect(sent.authorization).toEqual({ basic: 'app', bearer: true });
     expect(sent.json).toMatchObject({ NomeCliente: 'Maria Fernanda Sousa Ferreira', Niss: expect.anything(), IdEntidade: 103, TipoAtendimento: 'T',
       TipoDocumento: 'NIF', NumeroDocumento: '123456789', EmailCliente: 'maria@exemplo.pt', TelemovelCliente: '912345678' });
     expect(sent.json).not.toHaveProperty('RespostaDesafioReCAPTCHA');
@@ -209,7 +209,7 @@ test.describe('booking form', () => {
     await expectAccessible(page);
     await solveCaptcha(page, demo, 0);
     const [sent] = await registrations(demo);
-    expect(sent.headers['authorization']).not.toMatch(/Bearer/);
+    expect(sent.authorization).toEqual({ basic: 'app', bearer: false });
     expect(sent.json).toMatchObject({ NomeCliente: 'Ana Costa', TipoDocumento: 'NIS', NumeroDocumento: '12345678902', TipoAtendimento: 'T',
       RespostaDesafioReCAPTCHA: expect.stringMatching(/^demo-captcha\./) });
     // The captcha script is the deployment's address, fetched once, by the form page: after the slots were listed.
