@@ -11,11 +11,12 @@ import { expect, expectAccessible, test, type Page } from './fixtures';
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 38.7223, longitude: -9.1393 } });
 
 const ENTITY = 'Instituto da Proteção Social';
-const SERVICE = 'Atendimento geral';
 
 const TEXTS = {
-  en: { home: 'Home', intro: 'Get a Ticket', entities: 'Entities', services: 'Tickets', places: 'Attendance Places', menu: 'Open the menu', taken: /^Your ticket is [A-Z]\d{3}, / },
-  pt: { home: 'Início', intro: 'Tirar Senha', entities: 'Entidades', services: 'Senhas', places: 'Locais de Atendimento', menu: 'Abrir o menu', taken: /^A sua senha é [A-Z]\d{3}, / },
+  en: { home: 'Home', intro: 'Get a Ticket', entities: 'Entities', services: 'Tickets', places: 'Attendance Places', menu: 'Open the menu', taken: /^Your ticket is [A-Z]\d{3}, /,
+    service: 'General enquiries' },
+  pt: { home: 'Início', intro: 'Tirar Senha', entities: 'Entidades', services: 'Senhas', places: 'Locais de Atendimento', menu: 'Abrir o menu', taken: /^A sua senha é [A-Z]\d{3}, /,
+    service: 'Atendimento geral' },
 } as const;
 
 async function seed(page: Page, language: 'en' | 'pt'): Promise<void> {
@@ -109,10 +110,10 @@ for (const lang of ['en', 'pt'] as const) {
     await moveTo(page, 'Tab', (f) => f.tag === 'ion-item' && f.text.includes(ENTITY));
     await page.keyboard.press('Enter');
     await entered(page, 'app-servicos', t.services, lang);
-    await settled(page, page.locator('app-servicos:not(.ion-page-hidden) ion-item', { hasText: SERVICE }));
+    await settled(page, page.locator('app-servicos:not(.ion-page-hidden) ion-item', { hasText: t.service }));
     await expectAccessible(page);
 
-    await moveTo(page, 'Tab', (f) => f.tag === 'ion-item' && f.text.includes(SERVICE));
+    await moveTo(page, 'Tab', (f) => f.tag === 'ion-item' && f.text.includes(t.service));
     await page.keyboard.press('Enter');
     await entered(page, 'app-locais', t.places, lang);
     await settled(page, page.locator('app-locais:not(.ion-page-hidden) ion-card[data-local-id="201"]'));

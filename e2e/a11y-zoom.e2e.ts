@@ -12,7 +12,7 @@ import { expect, expectAccessible, test, type Page } from './fixtures';
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 38.7223, longitude: -9.1393 } });
 
 const ENTITY = 'Instituto da Proteção Social';
-const SERVICE = 'Atendimento geral';
+const SERVICE = 'General enquiries';
 
 interface Condition {
   name: string;

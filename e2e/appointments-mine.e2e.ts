@@ -105,7 +105,7 @@ test.describe('my appointments', () => {
 
     const [state] = await sent(demo, 'GetMarcacoesEstado');
     expect(JSON.parse(state.body)).toEqual({ ListaIdsMarcacao: [4102, UNKNOWN_ID, 4101] });
-    expect(state.headers['authorization']).not.toMatch(/Bearer/);
+    expect(state.authorization).toEqual({ basic: 'app', bearer: false });
     await expect(section(page, 'dispositivo').locator('h2')).toHaveText('Appointments made without authentication');
     expect(await ids(page, 'dispositivo')).toEqual([4101, 4102]);
     await expect(section(page, 'autenticadas')).toHaveCount(0);
@@ -185,7 +185,7 @@ test.describe('my appointments', () => {
 
     const [request] = await sent(demo, 'GetMarcacoes');
     expect(JSON.parse(request.body)).toEqual({ Niss: 11223344550, ListaIdsMarcacao: [4101] });
-    expect(request.headers['authorization']).toMatch(/, Bearer \S+$/);
+    expect(request.authorization).toEqual({ basic: 'app', bearer: true });
     await expect(section(page, 'autenticadas').locator('h2')).toHaveText('Appointments made with authentication');
     // Active first in the server order (by start), the cancelled 4003 last.
     expect(await ids(page, 'autenticadas')).toEqual([4004, 4001, 4002, 4005, 4003]);
@@ -263,7 +263,7 @@ test.describe('appointment detail', () => {
     await confirmCancel(page);
     const [cancel] = await sent(demo, 'CancelarMarcacaoSemAut');
     expect(JSON.parse(cancel.body)).toEqual({ IdMarcacao: 4101, CodigoMarcacao: a4101.CodigoMarcacao, DataInicioMarcacao: a4101.DataInicioMarcacao });
-    expect(cancel.headers['authorization']).not.toMatch(/Bearer/);
+    expect(cancel.authorization).toEqual({ basic: 'app', bearer: false });
     await expect(card(page, 4101).locator('.agendamento-cancelada')).toHaveText('** Canceled **');
     expect((await keptOnDevice(page)).find((m) => m.IdMarcacao === 4101)?.Cancelada).toBe(true);
 
@@ -286,7 +286,7 @@ test.describe('appointment detail', () => {
     await expect(detail(page).locator('app-marcacao-card .marcacao-local')).not.toBeEmpty();
     const [read] = await sent(demo, 'GetMarcacaoDetalhe');
     expect(new URLSearchParams(read.query).get('idMarcacao')).toBe('4001');
-    expect(read.headers['authorization']).toMatch(/, Bearer \S+$/);
+    expect(read.authorization).toEqual({ basic: 'app', bearer: true });
     await expectSettledAccessible(page);
 
     await confirmCancel(page);

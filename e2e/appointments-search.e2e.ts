@@ -63,48 +63,48 @@ test.describe('subject search', () => {
     await expect(page).toHaveTitle('Search by Subject');
     await expectAccessible(page);
 
-    await field(page).fill('ve');
+    await field(page).fill('ol');
     await expect(search(page).locator('.autocomplete-empty-row')).toHaveText('No suggestions');
     expect((await sent(demo, 'GetListaPalavrasAutocomplete')).map(query)).toEqual([]);
 
-    await field(page).fill('vel');
-    await expect(options(page)).toHaveText(['velhice']);
-    await expect(options(page).first().locator('.bold_span_pipe')).toHaveText('vel');
+    await field(page).fill('old');
+    await expect(options(page)).toHaveText(['old']);
+    await expect(options(page).first().locator('.bold_span_pipe')).toHaveText('old');
     const asked = await sent(demo, 'GetListaPalavrasAutocomplete');
-    expect(asked.map(query)).toEqual([{ termoPesquisa: 'vel' }]);
-    expect(asked[0].headers['authorization']).not.toMatch(/Bearer/);
+    expect(asked.map(query)).toEqual([{ termoPesquisa: 'old' }]);
+    expect(asked[0].authorization).toEqual({ basic: 'app', bearer: false });
     await expect(field(page)).toHaveAttribute('aria-expanded', 'true');
     await expectAccessible(page);
 
     await options(page).first().click();
-    await expect(chips(page)).toHaveText(['velhice']);
+    await expect(chips(page)).toHaveText(['old']);
     await expect(field(page)).toHaveValue('');
     await expect(options(page)).toHaveCount(0);
 
     // A chosen word is not offered again.
-    await field(page).fill('velh');
+    await field(page).fill('old');
     await expect(search(page).locator('.autocomplete-empty-row')).toHaveText('No suggestions');
-    await choose(page, 'pens', 'pensão');
-    await expect(chips(page)).toHaveText(['velhice', 'pensão']);
+    await choose(page, 'pens', 'pension');
+    await expect(chips(page)).toHaveText(['old', 'pension']);
 
     await pressShowResults(page);
-    expect((await sent(demo, 'GetResultadoPesquisaPorAssunto')).map(query)).toEqual([{ txtPesquisa: 'velhice pensão' }]);
+    expect((await sent(demo, 'GetResultadoPesquisaPorAssunto')).map(query)).toEqual([{ txtPesquisa: 'old pension' }]);
     await expect(search(page).locator('.pesquisa-info')).toHaveText("Subject's list");
     await expect(groups(page)).toHaveCount(1);
     await expect(groups(page).locator('.pesquisa-group-header')).toHaveText('Instituto da Proteção Social');
     const results = groups(page).locator('ion-item.pesquisa-result');
     await expect(results).toHaveCount(3);
-    await expect(results.first().locator('.pesquisa-tema')).toHaveText('Theme: Pensões');
-    await expect(results.first().locator('.pesquisa-subtema')).toHaveText('Subtheme: Pensão de velhice');
-    await expect(results.first().locator('.pesquisa-motivo')).toHaveText('Motive: Pedido de pensão de velhice');
-    await expect(results.first().locator('.pesquisa-motivo .bold_span_pipe')).toHaveText(['pensão', 'velhice']);
+    await expect(results.first().locator('.pesquisa-tema')).toHaveText('Theme: Pensions');
+    await expect(results.first().locator('.pesquisa-subtema')).toHaveText('Subtheme: Old-age pension');
+    await expect(results.first().locator('.pesquisa-motivo')).toHaveText('Motive: Old-age pension application');
+    await expect(results.first().locator('.pesquisa-motivo .bold_span_pipe')).toHaveText(['Old', 'pension']);
     await expect(results.first().locator('.pesquisa-motivo .bold_span_pipe').first()).toHaveCSS('font-weight', '700');
     await expect(page.locator('.app-announcer')).toHaveText('Subjects found: 3');
     await expectAccessible(page);
 
     // Tapping a chip removes it.
-    await chips(page).filter({ hasText: 'velhice' }).click();
-    await expect(chips(page)).toHaveText(['pensão']);
+    await chips(page).filter({ hasText: 'old' }).click();
+    await expect(chips(page)).toHaveText(['pension']);
 
     await results.first().click();
     await expect(page).toHaveURL(/\/assuntos\/101\/3\/1010\/1011\/1012$/);
@@ -113,7 +113,7 @@ test.describe('subject search', () => {
 
   test('a result of an entity that requires login passes through the login page to its subjects page', async ({ page, demo }) => {
     await openSearch(page);
-    await choose(page, 'cart', 'cartão');
+    await choose(page, 'card', 'card');
     await pressShowResults(page);
     await expect(groups(page).locator('.pesquisa-group-header')).toHaveText(['Instituto dos Registos Civis', 'Instituto do Desporto e Juventude']);
     const irc = groups(page).first().locator('ion-item.pesquisa-result');
@@ -135,7 +135,7 @@ test.describe('subject search', () => {
     expect(await sent(demo, 'GetResultadoPesquisaPorAssunto')).toEqual([]);
     await expectAccessible(page);
 
-    await choose(page, 'pedi', 'pedido');
+    await choose(page, 'appl', 'application');
     await pressShowResults(page);
     await expect(message(page)).toHaveText('There are too many results for this search.Try again with more specific key words.');
     // The same words again: nothing is sent and the message stays.
@@ -144,8 +144,8 @@ test.describe('subject search', () => {
     await expect(message(page)).toContainText('too many results');
 
     await chips(page).click();
-    await choose(page, 'vel', 'velhice');
-    await choose(page, 'cart', 'cartão');
+    await choose(page, 'old', 'old');
+    await choose(page, 'card', 'card');
     await pressShowResults(page);
     await expect(message(page)).toHaveText('No results were found.Try a different search using the suggestions.');
     await expect(groups(page)).toHaveCount(0);
@@ -163,7 +163,7 @@ test.describe('subject search', () => {
     await expect(message(page)).toHaveText('No results were found.Try a different search using the suggestions.');
 
     // A failed call: the internal error under the page's own header.
-    await choose(page, 'pens', 'pensão');
+    await choose(page, 'pens', 'pension');
     await demo.fault({ operation: 'GetResultadoPesquisaPorAssunto', status: 500, times: 1 });
     await pressShowResults(page);
     await expect(alert(page).locator('.alert-title')).toHaveText('Error');
@@ -201,27 +201,27 @@ test.describe('subject search', () => {
     await expect(input).toBeFocused();
     await expect(input).toHaveValue('');
 
-    await page.keyboard.type('vel');
-    await expect(options(page)).toHaveText(['velhice']);
+    await page.keyboard.type('old');
+    await expect(options(page)).toHaveText(['old']);
     await page.keyboard.press('Escape');
     await expect(options(page)).toHaveCount(0);
     await expect(input).toHaveAttribute('aria-expanded', 'false');
-    await expect(input).toHaveValue('vel');
+    await expect(input).toHaveValue('old');
     await page.keyboard.press('ArrowDown');
-    await expect(options(page)).toHaveText(['velhice']);
+    await expect(options(page)).toHaveText(['old']);
     // Tab takes the focused suggestion and moves on to the button.
     await page.keyboard.press('Tab');
-    await expect(chips(page)).toHaveText([words[0], 'velhice']);
+    await expect(chips(page)).toHaveText([words[0], 'old']);
     await expect(showResults(page).locator('button')).toBeFocused();
     await page.keyboard.press('Enter');
     await settled(page);
-    expect((await sent(demo, 'GetResultadoPesquisaPorAssunto')).map(query)).toEqual([{ txtPesquisa: `${words[0]} velhice` }]);
+    expect((await sent(demo, 'GetResultadoPesquisaPorAssunto')).map(query)).toEqual([{ txtPesquisa: `${words[0]} old` }]);
 
     await page.keyboard.press('Shift+Tab');
     await expect(input).toBeFocused();
     await page.keyboard.press('Shift+Tab');
     await expect(chips(page).last()).toBeFocused();
-    await expect(chips(page).last()).toHaveAttribute('aria-label', 'Remove velhice');
+    await expect(chips(page).last()).toHaveAttribute('aria-label', 'Remove old');
     await page.keyboard.press('Delete');
     await expect(chips(page)).toHaveText([words[0]]);
     await expect(chips(page).first()).toBeFocused();

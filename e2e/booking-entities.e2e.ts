@@ -63,7 +63,7 @@ test.describe('booking road: entities', () => {
     );
     // The list is asked without the session's token.
     const [list] = await sent(demo, 'GetEntidadesComMarcacoesAtivas');
-    expect(list.headers['authorization']).not.toMatch(/Bearer/);
+    expect(list.authorization).toEqual({ basic: 'app', bearer: false });
     await expectAccessible(page);
 
     // Not tappable: the tap lands on the list around it.
@@ -152,12 +152,12 @@ test.describe('booking road: documents modal', () => {
   }
 
   test('lists the documents, opens only the safe addresses, sends the list and shows a refusal; Back closes it', async ({ page, demo }) => {
-    const modal = await openDocuments(page, 'Serviço Municipal de Finanças', 'Alteração de morada fiscal');
+    const modal = await openDocuments(page, 'Serviço Municipal de Finanças', 'Tax address change');
     await expect(modal.locator('.documento small')).toHaveText([
-      'Comprovativo de morada',
-      'Formulário com ligação ativa',
-      'Formulário embutido',
-      'Formulário num endereço sem proteção',
+      'Proof of address',
+      'Form with an active link',
+      'Embedded form',
+      'Form at an unprotected address',
     ]);
     await expect(modal.locator('.documento-download')).toHaveCount(4);
     await settled(page);

@@ -79,9 +79,11 @@ async function toPhoneForm(page: Page, entity: string, subject: string[], langua
   await expect(form(page).locator('ion-list.fields')).toBeVisible();
 }
 
-/** The telephone road of entity 101 (identification required, the NISS preferred) up to its form. */
+/** The telephone road of entity 101 (identification required, the NISS preferred) up to its form; its subjects in the language in use. */
 const toIpsForm = (page: Page, language: 'en' | 'pt' = 'en') =>
-  toPhoneForm(page, 'Instituto da Proteção Social', ['Pensões', 'Pensão de velhice', 'Acompanhamento de pedido'], language);
+  toPhoneForm(page, 'Instituto da Proteção Social', language === 'pt'
+    ? ['Pensões', 'Pensão de velhice', 'Acompanhamento de pedido']
+    : ['Pensions', 'Old-age pension', 'Application follow-up'], language);
 
 /** The registration's answer opens the summary or the validation page. */
 async function expectOpened(page: Page, route: '/resumo' | '/validacao'): Promise<void> {
@@ -106,7 +108,7 @@ async function solveCaptcha(page: Page, demo: DemoControl, registrationsBefore: 
 test.describe('booking form', () => {
   test('form errors are shown in the page as the fields are filled; the captcha only once the form is valid', async ({ page, demo }) => {
     // Entity 106: identification not required; it offers the NISS, the tax number and the citizen card.
-    await toPhoneForm(page, 'Instituto do Desporto e Juventude', ['Cartão jovem', 'Informações sobre descontos']);
+    await toPhoneForm(page, 'Instituto do Desporto e Juventude', ['Youth card', 'Discount information']);
     await expect(page).toHaveTitle('Contacts');
     await expect(form(page).locator('.slot-heading')).toHaveText('Phone call');
     await expect(form(page).locator('.slot-time')).toHaveText(/^\d{2}-\d{2}-\d{4} at \d{2}:\d{2}$/);
@@ -117,11 +119,11 @@ test.describe('booking form', () => {
     await settled(page);
     await expectAccessible(page);
 
-    await pickType(page, 'Número de Identificação Fiscal \\(NIF\\)');
+    await pickType(page, 'Tax Identification Number \\(NIF\\)');
     await expect(field(page, 'numeroidentificacao')).not.toHaveAttribute('disabled', '');
     await input(page, 'numeroidentificacao').fill('123456780');
     await expect(errorOf(page, 'numeroidentificacao')).toHaveText('Invalid identification number.');
-    await pickType(page, 'Cartão de Cidadão');
+    await pickType(page, 'Citizen Card');
     await expect(input(page, 'numeroidentificacao')).toHaveValue('');
     await input(page, 'numeroidentificacao').fill('00000000ZZ4');
     await expect(errorOf(page, 'numeroidentificacao')).toHaveText('Complete number with 12 characters.');
@@ -159,7 +161,7 @@ test.describe('booking form', () => {
     // The entity requires login: the sign-on runs, then its subjects open with the session.
     await expect(page).toHaveURL(/\/assuntos\/103\/2$/);
     const subjects = page.locator('app-assuntos:not(.ion-page-hidden)');
-    for (const [level, entry] of [['tema', 'Cartão de cidadão'], ['subtema', 'Pedido do primeiro cartão']]) {
+    for (const [level, entry] of [['tema', 'Citizen card'], ['subtema', 'First card application']]) {
       await settled(page);
       await subjects.locator(`ion-select.select-${level}`).click();
       await page.locator('ion-action-sheet button', { hasText: entry }).click();
@@ -176,7 +178,7 @@ test.describe('booking form', () => {
 
     await expect(input(page, 'nome')).toHaveValue('Maria Fernanda Sousa Ferreira');
     await expect(field(page, 'nome')).toHaveAttribute('disabled', '');
-    await expect(form(page).locator('ion-select.field-tipoidentificacao .select-text')).toHaveText('Número de Identificação Fiscal (NIF)');
+    await expect(form(page).locator('ion-select.field-tipoidentificacao .select-text')).toHaveText('Tax Identification Number (NIF)');
     await expect(input(page, 'numeroidentificacao')).toHaveValue('123456789');
     await expect(form(page).locator('.captcha')).toHaveCount(0);
     const submit = form(page).locator('ion-button.submit');
@@ -192,7 +194,7 @@ test.describe('booking form', () => {
     await submit.click();
     await expect(page.locator('ion-toast')).toContainText('Appointment registered successfully.');
     const [sent] = await registrations(demo);
-    expect(sent.headers['authorization']).toMatch(/, Bearer \S+$/);
+    expect(sent.authorization).toEqual({ basic: 'app', bearer: true });
     expect(sent.json).toMatchObject({ NomeCliente: 'Maria Fernanda Sousa Ferreira', Niss: expect.anything(), IdEntidade: 103, TipoAtendimento: 'T',
       TipoDocumento: 'NIF', NumeroDocumento: '123456789', EmailCliente: 'maria@exemplo.pt', TelemovelCliente: '912345678' });
     expect(sent.json).not.toHaveProperty('RespostaDesafioReCAPTCHA');
@@ -209,7 +211,7 @@ test.describe('booking form', () => {
     await expectAccessible(page);
     await solveCaptcha(page, demo, 0);
     const [sent] = await registrations(demo);
-    expect(sent.headers['authorization']).not.toMatch(/Bearer/);
+    expect(sent.authorization).toEqual({ basic: 'app', bearer: false });
     expect(sent.json).toMatchObject({ NomeCliente: 'Ana Costa', TipoDocumento: 'NIS', NumeroDocumento: '12345678902', TipoAtendimento: 'T',
       RespostaDesafioReCAPTCHA: expect.stringMatching(/^demo-captcha\./) });
     // The captcha script is the deployment's address, fetched once, by the form page: after the slots were listed.

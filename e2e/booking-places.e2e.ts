@@ -67,9 +67,9 @@ async function chooseSubject(page: Page, levels: [string, string][], tipo: strin
 }
 
 const VELHICE: [string, string][] = [
-  ['tema', 'Pensões'],
-  ['subtema', 'Pensão de velhice'],
-  ['motivo', 'Pedido de pensão de velhice'],
+  ['tema', 'Pensions'],
+  ['subtema', 'Old-age pension'],
+  ['motivo', 'Old-age pension application'],
 ];
 
 test.describe('booking road: places', () => {
@@ -80,7 +80,7 @@ test.describe('booking road: places', () => {
     await expect(page).toHaveTitle('Attendance Places');
     await settled(page);
     // The places page's summary header names the motive (the subjects page's, while it lingers, only the entity).
-    await expect(shown(page).locator('app-temas-resumo', { hasText: 'Pedido de pensão de velhice' })).toBeVisible();
+    await expect(shown(page).locator('app-temas-resumo', { hasText: 'Old-age pension application' })).toBeVisible();
     const [distrito, localidade] = [places(page).nth(0), places(page).nth(1)];
     await expect(localidade.locator('ion-select')).toHaveClass(/select-disabled/);
     await expect(next(page, 'ion-button.locais-next')).toHaveAttribute('disabled');
@@ -110,7 +110,7 @@ test.describe('booking road: places', () => {
 
   test('in person: a subject served at one place has its district and locality chosen at once', async ({ page, demo }) => {
     await prepare(page);
-    await chooseSubject(page, [['tema', 'Contribuições']], 'In person', 'Este pedido também pode ser feito no portal.');
+    await chooseSubject(page, [['tema', 'Contributions']], 'In person', 'This request can also be made on the portal.');
     await expect(page).toHaveURL(/\/locais$/);
     await settled(page);
     await expect(places(page).nth(0).locator('ion-select')).toHaveText(/Coimbra/);

@@ -180,7 +180,7 @@ test.describe('booking road: slot searches', () => {
     await open(page, '/assuntos/105/3');
     // The motive taken at once carries a notice.
     const notice = page.locator('ion-alert');
-    await expect(notice.locator('.alert-message')).toHaveText('O atestado médico tem de ter sido emitido há menos de 6 meses.');
+    await expect(notice.locator('.alert-message')).toHaveText('The medical certificate must have been issued less than 6 months ago.');
     await notice.locator('button').click();
     await expect(notice).toHaveCount(0);
     await typeAndNext(page, 'Video Booth');

@@ -77,9 +77,9 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await expect(select(page, 'subtema')).toHaveClass(/select-disabled/);
     await expectSettledAccessible(page);
 
-    await pick(page, 'tema', 'Theme', 'Pensões');
-    await pick(page, 'subtema', 'Subtheme', 'Pensão de velhice');
-    await pick(page, 'motivo', 'Motive', 'Pedido de pensão de velhice');
+    await pick(page, 'tema', 'Theme', 'Pensions');
+    await pick(page, 'subtema', 'Subtheme', 'Old-age pension');
+    await pick(page, 'motivo', 'Motive', 'Old-age pension application');
     expect(query((await sent(demo, 'GetDocumentosPorCategoria'))[0])).toMatchObject({ idEntidade: '101', idCategoria: '1012' });
     await expect(subjects(page).locator('ion-item.documentos')).toContainText('Documents to present');
     await expect.poll(async () => (await sent(demo, 'GetTiposAtendimentoDaCategoria')).length).toBe(1);
@@ -107,8 +107,8 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await expect(select(page, 'subtema')).toHaveCount(0);
     await expect(subjects(page).locator('ion-segment')).toHaveCount(0);
     await expect(nextButton(page)).toHaveClass(/button-disabled/);
-    await pick(page, 'tema', 'Theme', 'Pedido de reembolso');
-    await closeAlert(page, 'Os reembolsos só são tratados com marcação.');
+    await pick(page, 'tema', 'Theme', 'Refund application');
+    await closeAlert(page, 'Refunds are handled by appointment only.');
     await expect(nextButton(page)).not.toHaveClass(/button-disabled/);
     expect(await sent(demo, 'GetTiposAtendimentoDaCategoria')).toHaveLength(0);
     await expectSettledAccessible(page);
@@ -119,7 +119,7 @@ test.describe('booking road: subjects, attendance type and language', () => {
   test('video call with two languages: the language is asked for "V" and taken before Next leads to the confirmation', async ({ page, demo }) => {
     await open(page, '/assuntos/101/3/1010/1011/1013');
     // The subject of a search result: each level asked for once, under one overlay, and the form shown filled.
-    await expect(select(page, 'motivo').locator('.select-text')).toHaveText('Simulação do valor da pensão');
+    await expect(select(page, 'motivo').locator('.select-text')).toHaveText('Pension amount simulation');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     for (const op of ['GetCategoriasDaEntidade', 'GetSubCategoriasDaEntidade', 'GetMotivosDaEntidade', 'GetDocumentosPorCategoria']) {
       expect(await sent(demo, op)).toHaveLength(1);
@@ -137,16 +137,16 @@ test.describe('booking road: subjects, attendance type and language', () => {
 
   test('telephone: Next leads to the remote slots; a subject without any type shows the no-type text', async ({ page }) => {
     await open(page, '/assuntos/101/3');
-    await pick(page, 'tema', 'Theme', 'Dívidas');
+    await pick(page, 'tema', 'Theme', 'Debts');
     // Theme 1040 has one subtheme, whose answer carries its two motives.
-    await expect(select(page, 'subtema').locator('.select-text')).toHaveText('Planos de pagamento');
-    await pick(page, 'motivo', 'Motive', 'Pedido de plano prestacional');
+    await expect(select(page, 'subtema').locator('.select-text')).toHaveText('Payment plans');
+    await pick(page, 'motivo', 'Motive', 'Instalment plan application');
     await expect(subjects(page).locator('.no-tipo')).toHaveText('No schedules available for the selected subject');
     await expect(subjects(page).locator('ion-segment')).toHaveCount(0);
     await expect(nextButton(page)).toHaveClass(/button-disabled/);
     await expectSettledAccessible(page);
 
-    await pick(page, 'motivo', 'Motive', 'Consulta de dívida');
+    await pick(page, 'motivo', 'Motive', 'Debt enquiry');
     await expect(subjects(page).locator('.no-tipo')).toHaveCount(0);
     await expect(subjects(page).locator('ion-segment-button[data-tipo="video"]')).toHaveClass(/segment-button-disabled/);
     await chooseType(page, 'telefone');

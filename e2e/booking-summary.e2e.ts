@@ -55,12 +55,18 @@ const summary = (page: Page) => shown(page, 'app-resumo');
 type Tipo = 'presencial' | 'telefone' | 'video' | 'cabine';
 const LEVELS = ['tema', 'subtema', 'motivo'] as const;
 
-/** The roads used here: the entity, the subject entries to pick (none when taken at once) and the form's identification. */
-const ROADS: Record<Tipo, { entity: string; subject: string[]; identification: [string, string] | null }> = {
-  presencial: { entity: 'Instituto da Proteção Social', subject: ['Pensões', 'Pensão de velhice', 'Pedido de pensão de velhice'], identification: ['numeroidentificacao', '12345678902'] },
-  telefone: { entity: 'Instituto da Proteção Social', subject: ['Pensões', 'Pensão de velhice', 'Acompanhamento de pedido'], identification: ['numeroidentificacao', '12345678902'] },
-  video: { entity: 'Instituto do Desporto e Juventude', subject: ['Voluntariado', 'Sessão de esclarecimento'], identification: null },
-  cabine: { entity: 'Agência da Mobilidade e Transportes', subject: [], identification: ['numeroidentificacao', '000000000ZZ4'] },
+/**
+ * The roads used here: the entity, the subject entries to pick in each language (none when taken at once)
+ * and the form's identification.
+ */
+const ROADS: Record<Tipo, { entity: string; subject: Record<'en' | 'pt', string[]>; identification: [string, string] | null }> = {
+  presencial: { entity: 'Instituto da Proteção Social', identification: ['numeroidentificacao', '12345678902'], subject: {
+    en: ['Pensions', 'Old-age pension', 'Old-age pension application'], pt: ['Pensões', 'Pensão de velhice', 'Pedido de pensão de velhice'] } },
+  telefone: { entity: 'Instituto da Proteção Social', identification: ['numeroidentificacao', '12345678902'], subject: {
+    en: ['Pensions', 'Old-age pension', 'Application follow-up'], pt: ['Pensões', 'Pensão de velhice', 'Acompanhamento de pedido'] } },
+  video: { entity: 'Instituto do Desporto e Juventude', identification: null, subject: {
+    en: ['Volunteering', 'Information session'], pt: ['Voluntariado', 'Sessão de esclarecimento'] } },
+  cabine: { entity: 'Agência da Mobilidade e Transportes', identification: ['numeroidentificacao', '000000000ZZ4'], subject: { en: [], pt: [] } },
 };
 
 /**
@@ -76,12 +82,12 @@ async function toFilledForm(page: Page, tipo: Tipo, language: 'en' | 'pt' = 'en'
   await page.locator('app-entidades ion-item.entity', { hasText: road.entity }).click();
   await expect(page).toHaveURL(/\/assuntos\/\d+\/\d$/);
   const subjects = shown(page, 'app-assuntos');
-  for (const [i, entry] of road.subject.entries()) {
+  for (const [i, entry] of road.subject[language].entries()) {
     const select = subjects.locator(`ion-select.select-${LEVELS[i]}`);
     await pickFrom(page, select, entry);
     await expect(select.locator('.select-text')).toHaveText(entry);
   }
-  if (road.subject.length === 0) {
+  if (road.subject[language].length === 0) {
     // The subject taken at once carries a notice.
     const notice = await alertWith(page, /./);
     await notice.locator('button').click();

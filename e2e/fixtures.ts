@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
 import { dirname } from 'node:path';
+import type { LoggedRequest } from '../demo-server/src/test-control';
 import { e2eBasePort, startDemoBackEnd } from './demo-back-end';
 
 /** Test control of the demo back end (test mode only). */
@@ -16,7 +17,8 @@ export class DemoControl {
     await this.request.post('/__test/faults', { data: fault });
   }
 
-  async requests(): Promise<{ origin: string; method: string; path: string; query: string; headers: Record<string, string>; body: string }[]> {
+  /** The requests logged since the reset; `authorization` tells which credential each carried, never its value. */
+  async requests(): Promise<LoggedRequest[]> {
     return (await this.request.get('/__test/requests')).json();
   }
 }

@@ -173,11 +173,11 @@ test.describe('cached images', () => {
     const first = await demo.requests();
     const fromImageOrigin = first.filter((r) => r.origin === 'image' && r.method === 'GET');
     expect(fromImageOrigin.map((r) => r.path).sort()).toEqual(['/images/banner-marcacoes.svg', '/images/banner-pesquisa.svg']);
-    for (const r of fromImageOrigin) expect(r.headers['authorization']).toBeUndefined();
+    for (const r of fromImageOrigin) expect(r.authorization).toBeUndefined();
     // The banner on the tickets service's own origin goes with its credential.
     const own = first.filter((r) => r.origin === 'app' && r.path === '/varnws/WSVARN_APP/images/banner-senhas.svg');
     expect(own).toHaveLength(1);
-    expect(own[0].headers['authorization']).toBe(demoSettings.authorizationExt);
+    expect(own[0].authorization).toEqual({ basic: 'tickets', bearer: false });
     await expectAccessible(page);
 
     await request.delete('/__test/requests');

@@ -1,7 +1,6 @@
 import { type Page, expect, expectAccessible, test } from './fixtures';
 
 const SITE = '/varnws/WSVARN_EXT/';
-const TICKETS_CREDENTIAL = 'Basic ZGVtby10aWNrZXRzOmRlbW8tdGlja2V0cw==';
 
 /** Starts the app with a language already chosen on the device. */
 async function useLanguage(page: Page, language: 'pt' | 'en'): Promise<void> {
@@ -46,7 +45,7 @@ for (const language of ['pt', 'en'] as const) {
 
     const helpRequests = (await demo.requests()).filter((r) => r.path.startsWith(SITE + 'ajuda'));
     expect(helpRequests.map((r) => r.path)).toEqual([`${SITE}${help.folder}/ajudaV2.json`, `${SITE}${help.folder}/tirar-senha.html`]);
-    expect(helpRequests.every((r) => r.headers['authorization'] === TICKETS_CREDENTIAL)).toBe(true);
+    expect(helpRequests.map((r) => r.authorization)).toEqual([{ basic: 'tickets', bearer: false }, { basic: 'tickets', bearer: false }]);
   });
 }
 
@@ -120,7 +119,8 @@ for (const [language, row, address, heading] of [
     expect(await legalWindow.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
     await expectAccessible(legalWindow);
     const legalRequest = (await demo.requests()).find((r) => r.path === `${SITE}${address.split('?')[0]}`);
-    expect(legalRequest?.headers['authorization']).toBeUndefined();
+    expect(legalRequest).toBeDefined();
+    expect(legalRequest?.authorization).toBeUndefined();
     expect(legalRequest?.headers['referer']).toBeUndefined();
 
     // While the window is open, the app's own tab shows the legal menu, not an empty page.

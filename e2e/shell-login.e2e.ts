@@ -64,7 +64,7 @@ test.describe('single sign-on login (browser build)', () => {
     const exchange = requests.find((r) => r.path === '/cas/sso/oauth2.0/accessToken');
     expect(new URLSearchParams(exchange?.query).get('code')).toBe(BROWSER_CODE);
     const profile = requests.find((r) => r.path.endsWith('/Geral/GetCASProfile'));
-    expect(profile?.headers['authorization']).toMatch(/, Bearer \S+$/);
+    expect(profile?.authorization).toEqual({ basic: 'app', bearer: true });
 
     await openMenu(page);
     const logout = menuItem(page, 'Logout');

@@ -138,7 +138,7 @@ test.describe('tickets road: intro, entities and services', () => {
     await entities(page).locator('ion-item.entity', { hasText: 'Instituto da Proteção Social' }).click();
     await expect(page).toHaveURL(/\/servicos$/);
     await expect(services(page).locator('.entity-band')).toHaveText('Instituto da Proteção Social');
-    await expect(services(page).locator('ion-item.service')).toHaveText(['Atendimento geral', 'Prestações familiares', 'Pensões']);
+    await expect(services(page).locator('ion-item.service')).toHaveText(['General enquiries', 'Family benefits', 'Pensions']);
     expect((await sent(demo, 'ServicosDistrito')).map(query)).toEqual([expect.objectContaining({ Instituicao: '1', Entidade: '11', Distrito: '11' })]);
     await expectSettledAccessible(page);
 

@@ -11,7 +11,7 @@ import { expect, expectAccessible, test, type Page } from './fixtures';
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 38.7223, longitude: -9.1393 } });
 
 const ENTITY = 'Instituto da Proteção Social';
-const SERVICE = 'Atendimento geral';
+const SERVICE = 'General enquiries';
 
 /** English tables, the features page seen, Lisbon as the last district; nothing leaves the machine. */
 async function seed(page: Page): Promise<void> {
@@ -108,7 +108,7 @@ test('the road leads to the places of Lisbon: both groups and every card state',
   await expect(card(page, 201).locator('.local-navegar')).toBeVisible();
   await expect(card(page, 204).locator('.nota-so-local')).toHaveText('Tickets available only in attendance places');
   await expect(card(page, 204).locator('.tirar-senha')).toHaveCount(0);
-  await expect(card(page, 205).locator('.nota-fechado')).toHaveText('Encerrado de momento. Reabre no próximo dia útil às 08:30.');
+  await expect(card(page, 205).locator('.nota-fechado')).toHaveText('Closed at the moment. Reopens on the next working day at 08:30.');
   await expect(card(page, 206).locator('.nota-inibida')).toHaveText('Tickets temporarily unavailable');
   await expect(card(page, 207).locator('.nota-so-local')).toBeVisible();
   await expect(card(page, 207).locator('.local-navegar')).toHaveCount(0);

@@ -17,6 +17,13 @@ function run(title: string, command: string, args: string[], env: NodeJS.Process
   return ok;
 }
 
+/**
+ * The unit-test build would print a table of every test bundle (over 300 lines). Angular's JSON build log
+ * leaves the table out and still reports the build's errors and warnings, as one JSON record; no option of
+ * the unit-test builder does that.
+ */
+const UNIT_TEST_ENV = { NG_BUILD_LOGS_JSON: '1' };
+
 /** The rules that count local days (ticket validity, pruning, date reading) again in two zones that change clocks. */
 const DAY_RULE_TESTS = [
   'src/app/pages/senhas/services/reserva-rules.test.ts',
@@ -36,7 +43,7 @@ function zoneRuns(): boolean[] {
       'npx',
       ['ng', 'test', '--watch=false', ...DAY_RULE_TESTS.flatMap((t) => ['--include', t]),
         '--reporters=default', '--reporters=json', `--output-file=${report}`],
-      { TZ: zone },
+      { ...UNIT_TEST_ENV, TZ: zone },
     ),
   );
 }
@@ -52,7 +59,7 @@ const results = [
   ...TYPE_CHECKED.map((project) => run(`type check of ${project}`, 'npx', ['tsc', '--noEmit', '-p', project])),
   run('unit tests', 'npx', [
     'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${reportFiles.unit}`,
-  ]),
+  ], UNIT_TEST_ENV),
   ...zoneRuns(),
   run('demo back end tests', 'npx', [
     'vitest', 'run', '--config', 'demo-server/vitest.config.ts', '--reporter=default', '--reporter=json',

@@ -1,3 +1,5 @@
+import { installConsoleCapture } from './app/services/log-testing';
+
 // jsdom lacks a few browser facilities that Ionic's elements touch while they render.
 class NoopIntersectionObserver {
   observe(): void {}
@@ -9,3 +11,6 @@ class NoopIntersectionObserver {
 }
 const g = globalThis as unknown as Record<string, unknown>;
 g['IntersectionObserver'] ??= NoopIntersectionObserver;
+
+// Nothing the app writes to the console is printed; a test asserts the failure lines it expects.
+installConsoleCapture();

@@ -4,6 +4,7 @@ import {
   ASSUNTOS, type Assunto, DOCUMENTOS, DOCUMENTOS_HOSTIS, DOCUMENTOS_SEM_ENDERECO, ENTIDADES_MARCACAO, type EntidadeMarcacao,
   JANELA_PESQUISA, LINGUAS_ATENDIMENTO, LOCAIS_MARCACAO, type LocalMarcacao, MARCACOES_SEMENTE,
 } from './seed-appointments';
+import { type Tradutor, semTraducao, tradutorDa } from './seed-english';
 
 /** Origins that the answers' addresses point at. */
 export interface Origins {
@@ -20,13 +21,20 @@ export function logoUrl(e: EntidadeMarcacao, o: Origins): string {
 /** The subject whose documents carry, in test mode, addresses that the app must refuse to open. */
 export const ASSUNTO_DOCUMENTOS_HOSTIS = 1204;
 
-/** Documents of a subject: with an address when the server holds the file, without `Url` otherwise. */
-export const documentosDe = (node: Assunto | undefined, o: Origins, testMode = false) => [
+/**
+ * Documents of a subject: with an address when the server holds the file, without `Url` otherwise; their
+ * descriptions through `t` (the request's language).
+ */
+export const documentosDe = (node: Assunto | undefined, o: Origins, testMode = false, t: Tradutor = semTraducao) => [
   ...(node?.documentos ?? []).map((key) => key in DOCUMENTOS
-    ? { Descricao: DOCUMENTOS[key], Url: `${o.appOrigin}/varnws/WSVARN_APP/documentos/${key}.pdf` }
-    : { Descricao: DOCUMENTOS_SEM_ENDERECO[key] }),
-  ...(testMode && node?.id === ASSUNTO_DOCUMENTOS_HOSTIS ? DOCUMENTOS_HOSTIS : []),
+    ? { Descricao: t(DOCUMENTOS[key]), Url: `${o.appOrigin}/varnws/WSVARN_APP/documentos/${key}.pdf` }
+    : { Descricao: t(DOCUMENTOS_SEM_ENDERECO[key]) }),
+  ...(testMode && node?.id === ASSUNTO_DOCUMENTOS_HOSTIS ? DOCUMENTOS_HOSTIS.map((d) => ({ ...d, Descricao: t(d.Descricao) })) : []),
 ];
+
+/** The alert of a subject, in the request's language, as the field `Alerta` of an answer (none without one). */
+export const alertaDe = (node: Assunto | undefined, t: Tradutor = semTraducao) =>
+  node?.alerta ? { Alerta: { Titulo: t(node.alerta.Titulo), Mensagem: t(node.alerta.Mensagem) } } : {};
 
 /** A subject of an entity with the path that leads to it (theme first). */
 export function findAssunto(entidadeId: number, id: number): { node: Assunto; path: Assunto[] } | undefined {
@@ -57,7 +65,8 @@ export function unicoMaisFundo(list: Assunto[]): Assunto | undefined {
   return node;
 }
 
-export const item = (a: Assunto) => ({ IdCategoria: a.id, Descricao: a.nome });
+/** A subject as the lists of subjects carry it, its name in the request's language. */
+export const itemNaLingua = (t: Tradutor) => (a: Assunto) => ({ IdCategoria: a.id, Descricao: t(a.nome) });
 export const tiposDe = (entidade: EntidadeMarcacao, leaf: Assunto) => (entidade.atendimentoRemoto ? leaf.tipos ?? 'P' : 'P');
 
 export function linguasDe(leaf: Assunto, tipo: string) {
@@ -166,9 +175,10 @@ export const novoCodigo = () => randomBytes(6).toString('base64').replace(/[^A-Z
 export const agendaRemota = (entidadeId: number, tipo: string) => `remoto:${entidadeId}:${tipo}`;
 export const agendaLocal = (localId: number) => `local:${localId}`;
 
-/** The appointment record as the app web service sends it. */
-export function toModel(r: MarcacaoRecord, o: Origins) {
+/** The appointment record as the app web service sends it, its texts in the request's language. */
+export function toModel(r: MarcacaoRecord, o: Origins, linguaDoPedido = 'pt') {
   const entidade = findEntidade(r.IdEntidade)!;
+  const t = tradutorDa(entidade, linguaDoPedido);
   const leafId = r.IdMotivo || r.IdSubCategoria || r.IdCategoria;
   const path = findAssunto(r.IdEntidade, leafId)!.path;
   const local = LOCAIS_MARCACAO.find((l) => l.id === r.localId);
@@ -181,17 +191,17 @@ export function toModel(r: MarcacaoRecord, o: Origins) {
     Entidade: entidade.nome,
     UrlLogoEntidade: logoUrl(entidade, o),
     IdCategoria: r.IdCategoria,
-    Categoria: path[0].nome,
+    Categoria: t(path[0].nome),
     IdSubCategoria: r.IdSubCategoria,
-    SubCategoria: path[1]?.nome ?? '',
+    SubCategoria: path[1] ? t(path[1].nome) : '',
     IdMotivo: r.IdMotivo,
-    Motivo: path[2]?.nome ?? '',
-    LocalAtendimento: local?.nome ?? (r.TipoAtendimento === 'T' ? 'Atendimento telefónico' : 'Atendimento por videochamada'),
+    Motivo: path[2] ? t(path[2].nome) : '',
+    LocalAtendimento: local?.nome ?? t(r.TipoAtendimento === 'T' ? 'Atendimento telefónico' : 'Atendimento por videochamada'),
     DataInicioMarcacao: r.DataInicioMarcacao,
     DataFimMarcacao: addMinutes(r.DataInicioMarcacao, SLOT_MINUTES),
     CodigoMarcacao: r.CodigoMarcacao,
     Niss: r.niss ?? '',
-    ListaDocumentos: documentosDe(path[path.length - 1], o),
+    ListaDocumentos: documentosDe(path[path.length - 1], o, false, t),
     TipoAtendimento: r.TipoAtendimento,
     NumeroMesa: r.TipoAtendimento === 'C' ? local?.cabine?.numeroMesa ?? null : null,
     DescricaoEntidadeSenha: r.TipoAtendimento === 'C' ? local?.cabine?.descricaoEntidadeSenha ?? '' : '',

@@ -6,10 +6,11 @@ import {
 import type { Session } from './tokens';
 import { haversineMetres } from './tickets-ws';
 import {
-  type Origins, SLOT_MINUTES, agendaLocal, agendaRemota, distritoDe, documentosDe, findAssunto, findEntidade, folhas, freeSlots,
-  item, linguasDe, locaisCabine, locaisPresenciais, logoUrl, normalizar, scramble, searchBoundTexts, searchBounds, searchDays, tiposDe,
+  type Origins, SLOT_MINUTES, agendaLocal, agendaRemota, alertaDe, distritoDe, documentosDe, findAssunto, findEntidade, folhas, freeSlots,
+  itemNaLingua, linguasDe, locaisCabine, locaisPresenciais, logoUrl, normalizar, scramble, searchBoundTexts, searchBounds, searchDays, tiposDe,
   unicoMaisFundo,
 } from './appointments-data';
+import { tradutorDa } from './seed-english';
 import type { BookingsState } from './bookings-ws';
 
 export interface OpContext {
@@ -77,6 +78,8 @@ export function recusaTeste(op: string, q: URLSearchParams): number | undefined 
 }
 
 const entidadeDe = (c: OpContext): EntidadeMarcacao | undefined => findEntidade(numQ(c.q, 'idEntidade'));
+/** The entity's texts in the request's language. */
+const textosDe = (c: OpContext, e: EntidadeMarcacao) => tradutorDa(e, c.lingua);
 
 /** The deepest subject that a query names (motive, else subtheme, else theme), with its path. */
 function folhaDe(c: OpContext, e: EntidadeMarcacao) {
@@ -135,30 +138,37 @@ function cabine(e: EntidadeMarcacao, distritoId?: number, concelhoId?: number) {
 }
 
 const MAX_RESULTADOS = 8;
-const STOP = new Set(['de', 'do', 'da', 'dos', 'das', 'e', 'o', 'a', 'no', 'na', 'para', 'com', 'por', 'em', 'ao']);
+const STOP = new Set(['de', 'do', 'da', 'dos', 'das', 'e', 'o', 'a', 'no', 'na', 'para', 'com', 'por', 'em', 'ao', 'and', 'the', 'for', 'of']);
 
-function pesquisa(txt: string) {
+/** Every deepest subject of every entity, with the names of its path in the request's language. */
+function folhasNaLingua(lingua: string) {
+  return ENTIDADES_MARCACAO.flatMap((e) => {
+    const t = tradutorDa(e, lingua);
+    return folhas(e.id).map((path) => ({ e, path, nomes: path.map((p) => t(p.nome)) }));
+  });
+}
+
+/** The word search runs over the subjects' names in the request's language. */
+function pesquisa(txt: string, lingua: string) {
   const words = normalizar(txt).split(/\s+/).filter(Boolean);
-  const items = ENTIDADES_MARCACAO.flatMap((e) =>
-    folhas(e.id).map((path) => ({ e, path, text: normalizar([e.nome, ...path.map((p) => p.nome)].join(' ')).split(/[^a-z0-9]+/) })),
-  ).filter(({ text }) => words.length > 0 && words.every((w) => text.some((t) => t.startsWith(w))));
-  return items.map(({ e, path }) => ({
-    id_entidade: e.id, entidade: e.nome, tema: path[0].nome, subtema: path[1]?.nome ?? '', motivo: path[2]?.nome ?? '',
+  const items = folhasNaLingua(lingua)
+    .map((f) => ({ ...f, text: normalizar([f.e.nome, ...f.nomes].join(' ')).split(/[^a-z0-9]+/) }))
+    .filter(({ text }) => words.length > 0 && words.every((w) => text.some((t) => t.startsWith(w))));
+  return items.map(({ e, path, nomes }) => ({
+    id_entidade: e.id, entidade: e.nome, tema: nomes[0], subtema: nomes[1] ?? '', motivo: nomes[2] ?? '',
     entidadeNivel: e.nivelCategorias, id_categoria: path[0].id, id_subcategoria: path[1]?.id ?? 0, id_motivo: path[2]?.id ?? 0,
     requerAutenticacao: e.requerAutenticacao,
   }));
 }
 
-function palavras(termo: string): string[] {
+function palavras(termo: string, lingua: string): string[] {
   const t = normalizar(termo.trim());
   if (t.length < 1) return [];
   const all = new Map<string, string>();
-  for (const e of ENTIDADES_MARCACAO) {
-    for (const path of folhas(e.id)) {
-      for (const w of path.flatMap((p) => p.nome.split(/[\s,.;:()-]+/))) {
-        const n = normalizar(w);
-        if (n.length >= 3 && !STOP.has(n) && !all.has(n)) all.set(n, w.toLowerCase());
-      }
+  for (const { nomes } of folhasNaLingua(lingua)) {
+    for (const w of nomes.flatMap((nome) => nome.split(/[\s,.;:()-]+/))) {
+      const n = normalizar(w);
+      if (n.length >= 3 && !STOP.has(n) && !all.has(n)) all.set(n, w.toLowerCase());
     }
   }
   return [...all.entries()].filter(([n]) => n.startsWith(t)).map(([, w]) => w).sort((a, b) => a.localeCompare(b, 'pt')).slice(0, 20);
@@ -182,8 +192,10 @@ export const CATALOGO: Record<string, Operation> = {
     const sub = temas.length === 1 && e.nivelCategorias > 1 ? temas[0].filhos ?? [] : [];
     const mot = sub.length === 1 && e.nivelCategorias > 2 ? sub[0].filhos ?? [] : [];
     const unico = unicoMaisFundo(temas);
+    const t = textosDe(c, e);
+    const item = itemNaLingua(t);
     return ok({ ListaCategorias: temas.map(item), ListaSubCategorias: sub.map(item), ListaMotivos: mot.map(item),
-      ListaDocumentos: documentosDe(unico, c.origins, c.testMode), ...(unico?.alerta ? { Alerta: unico.alerta } : {}) });
+      ListaDocumentos: documentosDe(unico, c.origins, c.testMode, t), ...alertaDe(unico, t) });
   }),
   GetSubCategoriasDaEntidade: get((c) => {
     const e = entidadeDe(c);
@@ -192,8 +204,10 @@ export const CATALOGO: Record<string, Operation> = {
     const sub = found.node.filhos ?? [];
     const mot = sub.length === 1 && e.nivelCategorias > 2 ? sub[0].filhos ?? [] : [];
     const unico = unicoMaisFundo(sub);
-    return ok({ ListaSubCategorias: sub.map(item), ListaMotivos: mot.map(item), ListaDocumentos: documentosDe(unico, c.origins, c.testMode),
-      ...(unico?.alerta ? { Alerta: unico.alerta } : {}) });
+    const t = textosDe(c, e);
+    const item = itemNaLingua(t);
+    return ok({ ListaSubCategorias: sub.map(item), ListaMotivos: mot.map(item), ListaDocumentos: documentosDe(unico, c.origins, c.testMode, t),
+      ...alertaDe(unico, t) });
   }),
   GetMotivosDaEntidade: get((c) => {
     const e = entidadeDe(c);
@@ -201,13 +215,15 @@ export const CATALOGO: Record<string, Operation> = {
     if (!e || !found || found.path.length !== 2 || e.nivelCategorias < 3) return erro(12);
     const mot = found.node.filhos ?? [];
     const unico = unicoMaisFundo(mot);
-    return ok({ ListaMotivos: mot.map(item), ListaDocumentos: documentosDe(unico, c.origins, c.testMode), ...(unico?.alerta ? { Alerta: unico.alerta } : {}) });
+    const t = textosDe(c, e);
+    return ok({ ListaMotivos: mot.map(itemNaLingua(t)), ListaDocumentos: documentosDe(unico, c.origins, c.testMode, t), ...alertaDe(unico, t) });
   }),
   GetDocumentosPorCategoria: get((c) => {
     const e = entidadeDe(c);
     const found = e && findAssunto(e.id, numQ(c.q, 'idCategoria'));
-    if (!found) return erro(12);
-    return ok({ ListaDocumentos: documentosDe(found.node, c.origins, c.testMode), ...(found.node.alerta ? { Alerta: found.node.alerta } : {}) });
+    if (!e || !found) return erro(12);
+    const t = textosDe(c, e);
+    return ok({ ListaDocumentos: documentosDe(found.node, c.origins, c.testMode, t), ...alertaDe(found.node, t) });
   }),
   EnviarDocumentos: get((c) => {
     const e = entidadeDe(c);
@@ -301,12 +317,14 @@ export const CATALOGO: Record<string, Operation> = {
   })),
   GetTiposDocumentoEntidade: get((c) => {
     const e = entidadeDe(c);
-    return e ? ok({ ObrigatorioDocumento: e.obrigatorioDocumento, ListaTiposDocumento: TIPOS_DOCUMENTO.filter((t) => e.tiposDocumento.includes(t.Tipo)),
-      DocumentoPreferencial: e.documentoPreferencial }) : erro(12);
+    if (!e) return erro(12);
+    const t = textosDe(c, e);
+    return ok({ ObrigatorioDocumento: e.obrigatorioDocumento, DocumentoPreferencial: e.documentoPreferencial,
+      ListaTiposDocumento: TIPOS_DOCUMENTO.filter((d) => e.tiposDocumento.includes(d.Tipo)).map((d) => ({ ...d, Descricao: t(d.Descricao) })) });
   }),
-  GetListaPalavrasAutocomplete: get((c) => ok({ PalavrasSugeridas: palavras(c.q.get('termoPesquisa') ?? '') })),
+  GetListaPalavrasAutocomplete: get((c) => ok({ PalavrasSugeridas: palavras(c.q.get('termoPesquisa') ?? '', c.lingua) })),
   GetResultadoPesquisaPorAssunto: get((c) => {
-    const results = pesquisa(c.q.get('txtPesquisa') ?? '');
+    const results = pesquisa(c.q.get('txtPesquisa') ?? '', c.lingua);
     return ok({ PesquisaPorAssunto: results.length > MAX_RESULTADOS ? [] : results, numResultadosReais: results.length });
   }),
 };

@@ -146,7 +146,7 @@ export const MARCACOES: Record<string, Operation> = {
   RegistarMarcacao: { method: 'POST', session: 'optional', handler: (c) => {
     const registo = validarRegisto(c);
     if (typeof registo === 'number') return erro(registo);
-    if (c.session) return ok({ Marcacao: toModel(c.bookings.criar(registo), c.origins) });
+    if (c.session) return ok({ Marcacao: toModel(c.bookings.criar(registo), c.origins, c.lingua) });
     const b = c.body ?? {};
     const contacto = str(b['EmailCliente']) || str(b['TelemovelCliente']) || str(b['TelefoneCliente']);
     const { dados, antes } = c.bookings.pendente(registo, contacto);
@@ -160,7 +160,7 @@ export const MARCACOES: Record<string, Operation> = {
     const token = str(b['Token']);
     if (token === CODIGO_VALIDACAO) {
       if (c.bookings.taken.has(p.registo.slot)) return { ...erro(35), Dados: '' };
-      return ok({ Marcacao: toModel(c.bookings.criar(p.registo), c.origins), Dados: '' });
+      return ok({ Marcacao: toModel(c.bookings.criar(p.registo), c.origins, c.lingua), Dados: '' });
     }
     if (token === CODIGO_EXPIRADO) return { ...erro(42), Dados: c.bookings.devolver(p) };
     p.tentativas += 1;
@@ -172,13 +172,13 @@ export const MARCACOES: Record<string, Operation> = {
     if (str(b['Niss']) !== c.session!.niss) return erro(20);
     const minhas = [...c.bookings.marcacoes.values()].filter((r) => r.niss === c.session!.niss)
       .sort((a, b2) => a.DataInicioMarcacao.localeCompare(b2.DataInicioMarcacao));
-    return ok({ ListaMarcacoes: minhas.map((r) => toModel(r, c.origins)), ListaMarcacoesEstado: estados(c, idsDe(b['ListaIdsMarcacao'])) });
+    return ok({ ListaMarcacoes: minhas.map((r) => toModel(r, c.origins, c.lingua)), ListaMarcacoesEstado: estados(c, idsDe(b['ListaIdsMarcacao'])) });
   } },
   GetMarcacoesEstado: { method: 'POST', session: 'optional', handler: (c) =>
     ok({ ListaMarcacoesEstado: estados(c, idsDe(c.body?.['ListaIdsMarcacao'])) }) },
   GetMarcacaoDetalhe: { method: 'GET', session: 'always', handler: (c) => {
     const r = doUtilizador(c, numQ(c.q, 'idMarcacao'));
-    return r ? ok({ Marcacao: toModel(r, c.origins) }) : erro(21);
+    return r ? ok({ Marcacao: toModel(r, c.origins, c.lingua) }) : erro(21);
   } },
   CancelarMarcacao: { method: 'PUT', session: 'always', handler: (c) => {
     if ((c.q.get('niss') ?? '') !== c.session!.niss) return erro(20);

@@ -70,7 +70,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const host = opts.host ?? '127.0.0.1';
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const tokens = opts.tokens ?? new TokenStore();
-  const log = new RequestLog();
+  // The log serves the test control alone: outside test mode nothing is recorded.
+  const log = new RequestLog({ app: demoSettings.authorization, tickets: demoSettings.authorizationExt });
   const faults = new FaultStore();
   const bookings = new BookingsState();
   const tickets = new TicketsState(opts.queueIntervalMs ?? (opts.testMode ? TEST_QUEUE_INTERVAL_MS : DEMO_QUEUE_INTERVAL_MS));
@@ -181,7 +182,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         if (origin === 'app' && (incoming.path === '/__test' || incoming.path.startsWith('/__test/'))) {
           reply = opts.testMode ? handleTestControl(incoming, target) : notFound();
         } else {
-          log.record(origin, incoming);
+          if (opts.testMode) log.record(origin, incoming);
           reply = origin === 'app' ? await routeApp(incoming, req) : await routeImage(incoming, req);
         }
         if (reply) sendReply(res, reply, incoming.method === 'HEAD', incoming.headers['accept-encoding'] ?? '');

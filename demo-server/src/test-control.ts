@@ -1,40 +1,86 @@
 import { CAPTCHA_LIFETIME_RANGE } from './captcha';
 import { type Incoming, type Reply, json, notFound, parseJsonObject, methodNotAllowed } from './http-util';
 
+/**
+ * What a request's Authorization header carried, without its secrets: which of the server's Basic
+ * credentials it named ("other" for any other value, "none" for no Basic part) and whether a bearer token
+ * followed (", Bearer <token>").
+ */
+export interface AuthorizationMark {
+  basic: 'app' | 'tickets' | 'other' | 'none';
+  bearer: boolean;
+}
+
 export interface LoggedRequest {
   origin: 'app' | 'image';
   method: string;
   path: string;
   /** Raw query text, without "?". */
   query: string;
-  /** Header names in lower case. */
+  /** Header names in lower case; Authorization is left out (see `authorization`). */
   headers: Record<string, string>;
+  /** Absent when the request carried no Authorization header. */
+  authorization?: AuthorizationMark;
+  /** The body, cut at `MAX_LOGGED_BODY` characters. */
   body: string;
   time: string;
 }
 
-/** Every request that reached either origin, in arrival order (the test control's own requests excepted). */
+/** How many requests the log keeps: the newest ones, the oldest going first. */
+export const REQUEST_LOG_CAPACITY = 5000;
+/** The longest body the log keeps of one request (the app's own bodies are a few hundred characters). */
+export const MAX_LOGGED_BODY = 16 * 1024;
+
+/** Marks an Authorization value against the server's Basic credentials. */
+export function markAuthorization(value: string, credentials: { app: string; tickets: string }): AuthorizationMark {
+  const text = value.trim();
+  const bearerAt = text.search(/(?:^|,\s*)Bearer\b/);
+  const basicPart = (bearerAt < 0 ? text : text.slice(0, bearerAt)).trim();
+  const basic = basicPart === '' ? 'none' : basicPart === credentials.app ? 'app' : basicPart === credentials.tickets ? 'tickets' : 'other';
+  return { basic, bearer: bearerAt >= 0 && /Bearer\s+\S/.test(text.slice(bearerAt)) };
+}
+
+/**
+ * The newest requests that reached either origin, in arrival order (the test control's own requests
+ * excepted): a ring of `capacity` entries, with the Authorization header reduced to its mark.
+ */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  /** Where the next entry goes once the ring is full. */
+  private next = 0;
+
+  constructor(
+    private readonly credentials: { app: string; tickets: string },
+    private readonly capacity = REQUEST_LOG_CAPACITY,
+  ) {}
 
   record(origin: 'app' | 'image', incoming: Incoming): void {
-    this.entries.push({
+    const { authorization, ...headers } = incoming.headers;
+    const entry: LoggedRequest = {
       origin,
       method: incoming.method,
       path: incoming.path,
       query: incoming.rawQuery,
-      headers: incoming.headers,
-      body: incoming.body,
+      headers,
+      ...(authorization === undefined ? {} : { authorization: markAuthorization(authorization, this.credentials) }),
+      body: incoming.body.length > MAX_LOGGED_BODY ? incoming.body.slice(0, MAX_LOGGED_BODY) : incoming.body,
       time: new Date().toISOString(),
-    });
+    };
+    if (this.entries.length < this.capacity) {
+      this.entries.push(entry);
+    } else {
+      this.entries[this.next] = entry;
+      this.next = (this.next + 1) % this.capacity;
+    }
   }
 
   list(): LoggedRequest[] {
-    return this.entries;
+    return [...this.entries.slice(this.next), ...this.entries.slice(0, this.next)];
   }
 
   clear(): void {
     this.entries = [];
+    this.next = 0;
   }
 }
 

@@ -5,6 +5,7 @@ import {
   CENTROS, type CentroSeed, DISTANCIA_DESCONHECIDA, DISTRITO_DEMASIADOS_RESULTADOS, type FilaSeed, INSTITUICOES,
   INTERVALO_SENHAS_MIN, RAIO_MAXIMO, SERVICOS, TOLERANCIA,
 } from './seed-tickets';
+import { tradutorDa } from './seed-english';
 
 export const TICKETS_PREFIX = '/varnws/WSVARN_EXT/Service.svc/v2/JSON/';
 
@@ -97,6 +98,10 @@ function instituicaoDe(entidadeId: number) {
   return INSTITUICOES.find((i) => i.entidades.some((e) => e.id === entidadeId));
 }
 
+/** The texts of a tickets entity's services, schedules and notes in the request's language. */
+const textosDaEntidade = (entidadeId: number, lingua: string) =>
+  tradutorDa(instituicaoDe(entidadeId)?.entidades.find((e) => e.id === entidadeId), lingua);
+
 const num = (q: URLSearchParams, key: string): number | undefined => {
   const raw = q.get(key);
   if (raw === null || raw.trim() === '') return undefined;
@@ -166,7 +171,8 @@ export function handleTickets(op: string, incoming: Incoming, ctx: TicketsContex
 
   if (op.startsWith('Servicos')) {
     const ids = new Set(centros.flatMap((c) => c.centro.filas.filter((f) => f.entidadeId === entidadeId).map((f) => f.servicoId)));
-    const servicosSimples = (SERVICOS[entidadeId!] ?? []).filter((s) => ids.has(s.id)).map((s) => ({ id: s.id, nome: s.nome }));
+    const t = textosDaEntidade(entidadeId!, ctx.lingua);
+    const servicosSimples = (SERVICOS[entidadeId!] ?? []).filter((s) => ids.has(s.id)).map((s) => ({ id: s.id, nome: t(s.nome) }));
     return json(servicosSimples.length ? { idErro: 0, servicosSimples } : { idErro: 2, servicosSimples: [] });
   }
 
@@ -177,14 +183,15 @@ export function handleTickets(op: string, incoming: Incoming, ctx: TicketsContex
     .map(({ centro, distancia }) => ({ centro, distancia, fila: centro.filas.find((f) => f.entidadeId === entidadeId && f.servicoId === servicoId) }))
     .filter((c) => c.fila !== undefined);
   if (proximity) lista.sort((a, b) => a.distancia - b.distancia);
+  const t = textosDaEntidade(entidadeId!, ctx.lingua);
   const centrosOut = lista.map(({ centro, distancia, fila }) => {
     const estado = ctx.state.queue(centro.id, fila!);
     return {
       id: centro.id, nome: centro.nome, morada: centro.morada, distritoId: centro.distritoId, email: centro.email,
       telefone: centro.telefone, latitude: centro.latitude, longitude: centro.longitude, distancia, temDispensadora: true,
       servico: {
-        id: servico.id, idInstituicao: instituicao.id, idEntidade: entidadeId, nome: servico.nome, estado: fila!.estado,
-        senhaWeb: fila!.senhaWeb, horario: centro.horario, horarioInfoApp: fila!.horarioInfoApp ?? '',
+        id: servico.id, idInstituicao: instituicao.id, idEntidade: entidadeId, nome: t(servico.nome), estado: fila!.estado,
+        senhaWeb: fila!.senhaWeb, horario: t(centro.horario), horarioInfoApp: t(fila!.horarioInfoApp ?? ''),
         utentesEmEspera: estado.espera, tempoRealEspera: estado.tempoEspera, tempoMedAtendimento: fila!.tempoMedio,
       },
     };
@@ -238,7 +245,7 @@ function reserva(incoming: Incoming, ctx: TicketsContext): Reply {
     data: Math.floor(Date.now() / 1000),
     entidade: entidade.nome,
     instituicao: instituicao.nome,
-    servico: SERVICOS[idEntidade].find((s) => s.id === idServico)!.nome,
+    servico: textosDaEntidade(idEntidade, ctx.lingua)(SERVICOS[idEntidade].find((s) => s.id === idServico)!.nome),
     idAtendimento: senha.idAtendimento,
     letra: fila.letra,
     numero: senha.numero,

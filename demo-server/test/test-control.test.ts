@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSettings } from '../../src/app/deployment-settings';
-import type { LoggedRequest } from '../src/test-control';
+import { type LoggedRequest, MAX_LOGGED_BODY, RequestLog, markAuthorization } from '../src/test-control';
+import type { Incoming } from '../src/http-util';
 import { APP_API, type Harness, callApp, callTickets, startHarness } from './helpers';
 
 let h: Harness;
@@ -86,6 +87,59 @@ describe('request log', () => {
     expect(log[2]).toMatchObject({ origin: 'image', method: 'GET', path: '/images/banner-marcacoes.svg', headers: { 'cache-control': 'no-cache' } });
     await h.control('requests', 'DELETE');
     expect(await h.control('requests', 'GET')).toEqual([]);
+  });
+
+  it('keeps which credential a request carried, never its value or token', async () => {
+    await h.control('requests', 'DELETE');
+    const token = await h.login();
+    await callApp(h, 'Marcacoes/GetEntidadesComMarcacoesAtivas');
+    await callApp(h, 'Geral/GetCASProfile', { token });
+    await callTickets(h, 'EntidadesDistrito', { Distrito: 11 });
+    await fetch(`${h.server.imageOrigin}/images/banner-marcacoes.svg`);
+    const log = (await h.control('requests', 'GET')) as LoggedRequest[];
+    expect(log.map((r) => r.authorization)).toEqual([
+      { basic: 'app', bearer: false }, { basic: 'app', bearer: true }, { basic: 'tickets', bearer: false }, undefined]);
+    expect(log.every((r) => !('authorization' in r.headers))).toBe(true);
+    const text = JSON.stringify(log);
+    for (const secret of [demoSettings.authorization, demoSettings.authorizationExt, token]) expect(text).not.toContain(secret);
+  });
+
+  it.each([
+    ['Basic app-secret', { basic: 'app', bearer: false }],
+    ['Basic app-secret, Bearer abc', { basic: 'app', bearer: true }],
+    ['Basic app-secret, Bearer ', { basic: 'app', bearer: false }],
+    ['Basic tickets-secret', { basic: 'tickets', bearer: false }],
+    ['Basic wrong', { basic: 'other', bearer: false }],
+    ['Bearer abc', { basic: 'none', bearer: true }],
+  ])('marks %j as %j', (value, mark) => {
+    expect(markAuthorization(value, { app: 'Basic app-secret', tickets: 'Basic tickets-secret' })).toEqual(mark);
+  });
+
+  it('keeps the newest requests once full, oldest first, and cuts long bodies', () => {
+    const log = new RequestLog({ app: 'a', tickets: 't' }, 3);
+    const incoming = (path: string, body = ''): Incoming => ({ method: 'POST', path, rawQuery: '', query: new URLSearchParams(), headers: {}, body });
+    for (const path of ['/1', '/2', '/3', '/4', '/5']) log.record('app', incoming(path));
+    expect(log.list().map((r) => r.path)).toEqual(['/3', '/4', '/5']);
+    log.record('app', incoming('/6', 'x'.repeat(MAX_LOGGED_BODY + 10)));
+    expect(log.list().map((r) => [r.path, r.body.length])).toEqual([['/4', 0], ['/5', 0], ['/6', MAX_LOGGED_BODY]]);
+    log.clear();
+    log.record('app', incoming('/7'));
+    expect(log.list().map((r) => r.path)).toEqual(['/7']);
+  });
+
+  it('records nothing without test mode', async () => {
+    const record = vi.spyOn(RequestLog.prototype, 'record');
+    const plain = await startHarness({ testMode: false });
+    try {
+      await callApp(plain, 'Marcacoes/GetEntidadesComMarcacoesAtivas');
+      await fetch(`${plain.server.imageOrigin}/images/banner-marcacoes.svg`);
+      expect(record).not.toHaveBeenCalled();
+      await callApp(h, 'Marcacoes/GetEntidadesComMarcacoesAtivas');
+      expect(record).toHaveBeenCalledTimes(1);
+    } finally {
+      record.mockRestore();
+      await plain.server.close();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { KEY_VALUE_STORE } from '../adapters/key-value-store';
 import { FakeKeyValueStore } from '../adapters/key-value-store.fake';
 import { AppModelService, Banner, isMarcacaoRecord } from './app-model.service';
 import type { MarcacaoDetalheModel } from './ws-models';
+import { expectLogged } from './log-testing';
 import { LISTA_DE_MARCACOES } from './store-keys';
 
 // A local afternoon; its local midnight is the day's start whatever the machine's zone.
@@ -123,6 +124,7 @@ describe('AppModelService: device-kept appointments', () => {
     await service.setMarcacaoInStorage(record(2, at(DAY)));
     expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual([1, 2]);
     expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([1, 2]);
+    expectLogged('Storage get ListaDeMarcacoes failed Error | read failed');
   });
 
   it('runs an append issued while the store is still opening after the start-up load', async () => {

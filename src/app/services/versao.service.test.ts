@@ -12,6 +12,7 @@ import { SYSTEM_BROWSER } from '../adapters/system-browser';
 import { environment } from '../environment';
 import { AppModelService } from './app-model.service';
 import { VersaoService, isVersionNotOlder, lineBreaksAsText } from './versao.service';
+import { expectLogged } from './log-testing';
 import { FEATURES_KEY } from './store-keys';
 
 const TABLE = {
@@ -154,5 +155,6 @@ describe('features check', () => {
     store.failReads = true;
     await versao.needToShowPageFeatures();
     expect(navController.navigateForward).toHaveBeenCalledWith('/features');
+    expectLogged('Storage get ListaDeMarcacoes failed Error | read failed');
   });
 });

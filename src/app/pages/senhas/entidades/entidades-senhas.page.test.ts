@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SenhaFiltroEnum } from '../services/senha.model';
 import { code, deferred, ok, setUpTicketsPage } from '../components/area-filter/area-testing';
+import { expectLogged } from '../../../services/log-testing';
 import { EntidadesSenhasPage } from './entidades-senhas.page';
 
 const entity = (id: number, nome: string, temTraducaoLingua = true) => ({ id, nome, sigla: `S${id}`, urlImagem: `https://img.example.pt/${id}.svg`, corHexa: '#123456', temTraducaoLingua });
@@ -213,13 +214,15 @@ describe('EntidadesSenhasPage search by proximity', () => {
 
 describe('EntidadesSenhasPage answers', () => {
   it.each([
-    ['code 3 by proximity shows the message of 15', SenhaFiltroEnum.proximidade, code(3), 'Check if location services are on'],
-    ['code 3 by district shows its own message', SenhaFiltroEnum.distrito, code(3), 'Wrong criteria'],
-    ['code 13 by district', SenhaFiltroEnum.distrito, code(13), 'Search returned too many results. Refine search criteria.'],
-    ['status 500', SenhaFiltroEnum.distrito, { status: 500, data: { idErro: 0 }, headers: {} }, 'Internal Error (entities)'],
-    ['an empty body', SenhaFiltroEnum.distrito, { status: 200, data: null, headers: {} }, 'Internal Error (entities)'],
-    ['a failed request', SenhaFiltroEnum.proximidade, new Error('dropped'), 'Internal Error (entities)'],
-  ])('%s', async (_name, tab, answer, message) => {
+    ['code 3 by proximity shows the message of 15', SenhaFiltroEnum.proximidade, code(3), 'Check if location services are on', []],
+    ['code 3 by district shows its own message', SenhaFiltroEnum.distrito, code(3), 'Wrong criteria', []],
+    ['code 13 by district', SenhaFiltroEnum.distrito, code(13), 'Search returned too many results. Refine search criteria.', []],
+    ['status 500', SenhaFiltroEnum.distrito, { status: 500, data: { idErro: 0 }, headers: {} }, 'Internal Error (entities)',
+      ['ERRO no WS getEntidadesDistrito, result is null or empty!!! status 500']],
+    ['an empty body', SenhaFiltroEnum.distrito, { status: 200, data: null, headers: {} }, 'Internal Error (entities)',
+      ['ERRO no WS getEntidadesDistrito, result is null or empty!!! status 200']],
+    ['a failed request', SenhaFiltroEnum.proximidade, new Error('dropped'), 'Internal Error (entities)', ['ERRO no WS getEntidadesProximidade!!! Error | dropped']],
+  ])('%s', async (_name, tab, answer, message, logged) => {
     const env = open(tab);
     env.appModel.setGeoLocation(38.7, -9.1);
     env.senhas.answers['EntidadesDistrito'] = () => answer;
@@ -228,6 +231,7 @@ describe('EntidadesSenhasPage answers', () => {
     expect(env.alertas.alerts).toEqual([{ header: '', message, button: 'Back' }]);
     expect(env.page.available()).toEqual([]);
     expect(env.page.unavailable()).toEqual([]);
+    expectLogged(...logged);
   });
 
   it('no district in the record: nothing is sent', async () => {

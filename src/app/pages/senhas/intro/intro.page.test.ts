@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SenhaFiltroEnum } from '../services/senha.model';
 import { deferred, settle, setUpTicketsPage } from '../components/area-filter/area-testing';
+import { expectLogged } from '../../../services/log-testing';
 import { IntroPage } from './intro.page';
 
 const LIST = [
@@ -67,9 +68,9 @@ describe('IntroPage entry', () => {
   });
 
   it.each([
-    ['a refused answer shows its message', () => Promise.resolve({ Erro: 5, MensagemErro: 'Serviço indisponível' }), 'Serviço indisponível'],
-    ['a failed request shows the page error', () => Promise.reject(new Error('offline')), 'Internal Error'],
-  ])('%s; no mode is shown and no list is kept', async (_name, answer, message) => {
+    ['a refused answer shows its message', () => Promise.resolve({ Erro: 5, MensagemErro: 'Serviço indisponível' }), 'Serviço indisponível', []],
+    ['a failed request shows the page error', () => Promise.reject(new Error('offline')), 'Internal Error', ['ERRO no WS getDistrictListSenhas!!! Error | offline']],
+  ])('%s; no mode is shown and no list is kept', async (_name, answer, message, logged) => {
     const env = open();
     env.senhas.distritos = answer;
     env.page.ionViewWillEnter();
@@ -78,6 +79,7 @@ describe('IntroPage entry', () => {
     expect(env.page.mode()).toBe('');
     expect(env.record.distritosList).toBeUndefined();
     expect(env.page.enabled()).toBe(true);
+    expectLogged(...logged);
   });
 
   it('entered again with reuse on and nothing changed: reuse off, the record mode shown', async () => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SenhaFiltroEnum } from '../services/senha.model';
 import { code, ok, setUpTicketsPage } from '../components/area-filter/area-testing';
+import { expectLogged } from '../../../services/log-testing';
 import { ServicosPage } from './servicos.page';
 
 const ENTIDADE = { instituicaoId: 2, id: 21, nome: 'Instituto dos Registos Civis', urlImagem: 'https://img.example.pt/21.svg', temTraducaoLingua: true };
@@ -81,14 +82,16 @@ describe('ServicosPage', () => {
   });
 
   it.each([
-    ['code 3 by proximity keeps its own message', SenhaFiltroEnum.proximidade, code(3), 'Wrong criteria'],
-    ['status 500', SenhaFiltroEnum.distrito, { status: 500, data: null, headers: {} }, 'Internal Error (services)'],
-  ])('%s', async (_name, tab, answer, message) => {
+    ['code 3 by proximity keeps its own message', SenhaFiltroEnum.proximidade, code(3), 'Wrong criteria', []],
+    ['status 500', SenhaFiltroEnum.distrito, { status: 500, data: null, headers: {} }, 'Internal Error (services)',
+      ['ERRO no WS getServicosDistrito, result is null or empty!!! status 500']],
+  ])('%s', async (_name, tab, answer, message, logged) => {
     const env = open(tab);
     env.senhas.answers['ServicosDistrito'] = () => answer;
     env.senhas.answers['ServicosProximos'] = () => answer;
     await enter(env);
     expect(env.alertas.alerts).toEqual([{ header: '', message, button: 'Back' }]);
     expect(env.page.servicos()).toEqual([]);
+    expectLogged(...logged);
   });
 });

@@ -6,6 +6,7 @@ import { HELP_FILES_SETTINGS } from '../../../services/geral.service';
 import { TranslateConfigService } from '../../../services/translate-config.service';
 import { HelpModelService } from '../../../services/help-model.service';
 import { withStubBackButton } from '../help/help-testing';
+import { expectLogged } from '../../../services/log-testing';
 import { HelpContentPage } from './help-content.page';
 
 const ACTIVE_PAGE = `<h2>Links</h2>
@@ -47,6 +48,7 @@ describe('HelpContentPage', () => {
     expect(body.querySelector('.tap')?.hasAttribute('onclick')).toBe(false);
     expect(body.querySelector('.out')?.getAttribute('href')).not.toMatch(/^javascript:/);
     expect((window as unknown as Record<string, unknown>)['topicScriptRan']).toBeUndefined();
+    expectLogged('WARNING: sanitizing unsafe URL value javascript:', 'WARNING: sanitizing HTML stripped some content');
   });
 
   it('shows a page answered with an error status as it comes', async () => {
@@ -55,11 +57,13 @@ describe('HelpContentPage', () => {
   });
 
   it.each([
-    ['a request without answer', 'links.html', (n: FakeNativeHttp) => n.respond(() => new Error('offline'))],
-    ['a topic outside the help folder', '../tc/index.html', undefined],
-  ])('%s shows no content', async (_name, contentUrl, answer) => {
+    ['a request without answer', 'links.html', (n: FakeNativeHttp) => n.respond(() => new Error('offline')), 'ERRO no WS getHelpContentByNative!!! Error | offline'],
+    ['a topic outside the help folder', '../tc/index.html', undefined,
+      'ERRO no WS getHelpContentByNative!!! HelpTopicAddressError | The help topic does not name a file of the help folder'],
+  ])('%s shows no content', async (_name, contentUrl, answer, logged) => {
     const { body, native } = await open(contentUrl, answer);
     expect(body.innerHTML).toBe('');
     expect(native.requests.length).toBe(answer ? 1 : 0);
+    expectLogged(logged);
   });
 });

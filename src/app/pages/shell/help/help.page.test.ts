@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { GeralService } from '../../../services/geral.service';
 import { type HelpGroup, HelpModelService } from '../../../services/help-model.service';
 import { FakeBackButton, fakeNav, withStubBackButton } from './help-testing';
+import { expectLogged } from '../../../services/log-testing';
 import { HelpPage } from './help.page';
 
 const INDEX: HelpGroup[] = [
@@ -45,11 +46,12 @@ describe('HelpPage', () => {
   });
 
   it.each([
-    ['a failed read', () => Promise.reject(new Error('offline'))],
-    ['an answer that is not a list', () => Promise.resolve({ Message: 'error' })],
-  ])('%s leaves the list empty', async (_name, index) => {
+    ['a failed read', () => Promise.reject(new Error('offline')), ['ERRO no WS getHelpIndex!!! Error | offline']],
+    ['an answer that is not a list', () => Promise.resolve({ Message: 'error' }), []],
+  ])('%s leaves the list empty', async (_name, index, logged) => {
     const { el } = await open(index());
     expect(el.querySelectorAll('.help-group, .help-topic')).toHaveLength(0);
+    expectLogged(...logged);
   });
 
   it('takes the hardware back button at 999999 while shown: home becomes the root', async () => {
