@@ -115,16 +115,16 @@ describe('AppModelService: device-kept appointments', () => {
   });
 
   it.each([
-    ['the stored text became unreadable', (store: FakeKeyValueStore) => store.values.set(LISTA_DE_MARCACOES, '[{"IdMar')],
-    ['the read fails', (store: FakeKeyValueStore) => (store.failReads = true)],
-  ])('when %s at the append, the list in memory is written with the record at its end', async (_case, breakStore) => {
+    ['the stored text became unreadable', (store: FakeKeyValueStore) => store.values.set(LISTA_DE_MARCACOES, '[{"IdMar'), []],
+    ['the read fails', (store: FakeKeyValueStore) => (store.failReads = true), ['Storage get ListaDeMarcacoes failed Error | read failed']],
+  ])('when %s at the append, the list in memory is written with the record at its end', async (_case, breakStore, logged) => {
     const { store, service, contract } = setUp(JSON.stringify([record(1, at(DAY))]));
     await service.marcacoesLoaded;
     breakStore(store);
     await service.setMarcacaoInStorage(record(2, at(DAY)));
     expect(storedList(store).map((r: MarcacaoDetalheModel) => r.IdMarcacao)).toEqual([1, 2]);
     expect(contract.marcacaoInStorage?.map((r) => r.IdMarcacao)).toEqual([1, 2]);
-    expectLogged('Storage get ListaDeMarcacoes failed Error | read failed');
+    for (const line of logged) expectLogged(line);
   });
 
   it('runs an append issued while the store is still opening after the start-up load', async () => {
