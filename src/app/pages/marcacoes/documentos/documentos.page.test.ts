@@ -97,7 +97,7 @@ describe('DocumentosPage', () => {
     expect(env.marcacoes.enviarDocumentosEmail.mock.calls).toEqual([[false, 'rui@example.pt', 4, 12, '', '']]);
   });
 
-  it.each(['', 'not-an-address', 'ana@'])('does nothing for the address %j', async (email) => {
+  it.each(['', 'not-an-address', 'ana@', 'a..b@example.pt', '.ab@example.pt', ' ana@example.pt '])('does nothing for the address %j', async (email) => {
     const env = open();
     env.page.emailValue.set(email);
     await env.page.onSubmit();

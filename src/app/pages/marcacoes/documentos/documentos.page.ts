@@ -107,7 +107,7 @@ export class DocumentosPage implements OnInit {
   /** Sends the list once per submission: a second one while the first is on its way is ignored. */
   async onSubmit(event?: Event): Promise<void> {
     event?.preventDefault();
-    const emailDestino = this.emailValue().trim();
+    const emailDestino = this.emailValue();
     if (!isEmailAddress(emailDestino) || this.sending) return;
     this.sending = true;
     try {
