@@ -1,10 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IN_APP_BROWSER } from '../../../adapters/in-app-browser';
 import { FakeInAppBrowser } from '../../../adapters/in-app-browser.fake';
+import { MODAL_HISTORY_STATE } from '../../../components/back-button/modal-history-closer.service';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import { fakeNav, settle } from '../../senhas/components/area-filter/area-testing';
@@ -42,7 +44,11 @@ interface AlertOptions {
   buttons: { text: string; handler: () => void }[];
 }
 
-function open(inputs: DocumentosInputs = INPUTS, answer: () => Promise<unknown> = async () => ({ Erro: 0 })) {
+function open(
+  inputs: DocumentosInputs = INPUTS,
+  answer: () => Promise<unknown> = async () => ({ Erro: 0 }),
+  opts: { asModal?: boolean } = {},
+) {
   const nav = fakeNav();
   const browser = new FakeInAppBrowser();
   const modal = { dismiss: vi.fn(async () => true) };
@@ -56,6 +62,7 @@ function open(inputs: DocumentosInputs = INPUTS, answer: () => Promise<unknown> 
       { provide: AlertController, useValue: alertController },
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: MarcacoesService, useValue: marcacoes },
+      ...(opts.asModal ? [{ provide: IonModalToken, useValue: document.createElement('ion-modal') }] : []),
     ],
   });
   base.translate.setTranslation('en', TABLE, true);
@@ -157,6 +164,24 @@ describe('DocumentosPage', () => {
     alert.buttons[button].handler();
     expect(env.nav.navigateRoot.mock.calls).toEqual([[route]]);
     expect(env.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the window history', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['as a modal, closed by a button', true, MODAL_HISTORY_STATE, 1, 1],
+      ['as a modal, closed by the back step (its entry already popped)', true, { navigationId: 4 }, 1, 0],
+      ['by its own route', false, MODAL_HISTORY_STATE, 0, 0],
+    ])('%s: an entry of its own while open', (_case, asModal, stateAtClose, pushes, backs) => {
+      const push = vi.spyOn(window.history, 'pushState').mockImplementation(() => undefined);
+      const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+      const env = open(INPUTS, undefined, { asModal });
+      expect(push.mock.calls).toEqual(Array.from({ length: pushes }, () => [MODAL_HISTORY_STATE, '']));
+      vi.spyOn(window.history, 'state', 'get').mockReturnValue(stateAtClose);
+      env.fixture.destroy();
+      expect(back).toHaveBeenCalledTimes(backs);
+    });
   });
 
   it('Back closes the modal', () => {
