@@ -410,6 +410,14 @@ describe('AssuntosPage: entry', () => {
     expect(env.appModel.getAppContract().existeMarcacoes).toBe(true);
   });
 
+  it('a failed appointments check is logged as the JSON text of its loggable parts and changes nothing', async () => {
+    const env = setUp({ params: { entidade: '103', nivel: '2' }, authorized: true, answers: { existemMarcacoes: rejecting(httpError(500)) } });
+    await enter(env);
+    expect(env.logged).toContain('Erro checkIfExistsMarcacoes: {"name":"HttpErrorResponse","status":500,"statusText":"Failed"}');
+    expect(env.appModel.getAppContract().existeMarcacoes).toBe(false);
+    expect(env.alertas.presentAlertShort).not.toHaveBeenCalled();
+  });
+
   it('an entity missing from the stored list: the list is loaded first, so its login requirement holds', async () => {
     const env = setUp({ params: { entidade: '103', nivel: '2' }, entidades: [] });
     await enter(env);

@@ -39,7 +39,7 @@ import { AppModelService } from '../../../services/app-model.service';
 import { AppWsCaller } from '../../../services/app-ws-caller';
 import { type BookingSession, sessionOf } from '../../../services/booking-session';
 import { LoadingService } from '../../../services/loading.service';
-import { describeError, logStep } from '../../../services/log';
+import { describeErrorAsJson, logStep } from '../../../services/log';
 import { MarcacaoModelService, TipoAtendimentoEnum } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao.model';
 import { MarcacoesService } from '../../../services/marcacoes.service';
@@ -570,7 +570,7 @@ export class AssuntosPage {
         this.appModelService.setExistemMarcacoes(answer?.ExistemMarcacoes === true);
       }
     } catch (error) {
-      logStep('Erro checkIfExistsMarcacoes: ', describeError(error));
+      logStep('Erro checkIfExistsMarcacoes: ', describeErrorAsJson(error));
     }
     this.marcacaoEntidade = this.marcacaoModelService.getMarcacaoEntidade();
   }

@@ -67,13 +67,13 @@ function open(
   });
   base.translate.setTranslation('en', TABLE, true);
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(DocumentosPage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const model = TestBed.inject(MarcacaoModelService);
-  return { ...base, nav, browser, modal, created, marcacoes, fixture, page: fixture.componentInstance, el, model, log };
+  return { ...base, nav, browser, modal, created, marcacoes, fixture, page: fixture.componentInstance, el, model, log, warn };
 }
 
 const textOf = (e: Element | null | undefined) => (e?.innerHTML ?? '').replace(/<!--[^>]*-->/g, '').trim();
@@ -146,6 +146,8 @@ describe('DocumentosPage', () => {
     expect(env.alertas.alerts).toEqual([{ header: 'Error', message, button: 'Ok' }]);
     expect(env.page.emailValue()).toBe('outro@example.pt');
     expect(env.modal.dismiss).not.toHaveBeenCalled();
+    // A failed call is logged by the line of this screen, without a call name.
+    expect(env.warn.mock.calls.map((c) => c[0])).toEqual(_name === 'a failure' ? ['ERRO no WS!!!'] : []);
   });
 
   it.each([

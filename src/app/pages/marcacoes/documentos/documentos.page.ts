@@ -140,7 +140,8 @@ export class DocumentosPage implements OnInit, OnDestroy {
           this.dataExpiresToken(),
         ),
       section: 'DOCUMENTOS',
-      name: 'enviarDocumentosEmail',
+      // This screen's failure line names no call: "ERRO no WS!!!".
+      name: '',
       onSessionExpired: () => this.presentLoginError(),
       onSuccess: () =>
         void this.alertas
