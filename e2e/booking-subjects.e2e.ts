@@ -187,6 +187,7 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await settled(page);
     await subjects(page).locator('ion-item.documentos').click();
     await expect(page.locator('ion-modal app-documentos ion-title')).toHaveText('Documentos');
+    await expect(page.locator('ion-modal app-documentos ion-title')).toBeVisible();
     await page.goBack();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/assuntos\/101\/3$/);

@@ -179,6 +179,10 @@ describe('DocumentosPage', () => {
       const push = vi.spyOn(window.history, 'pushState').mockImplementation(() => undefined);
       const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
       const env = open(INPUTS, undefined, { asModal });
+      expect(push).not.toHaveBeenCalled();
+      // The modal enters once it is being presented: the entry goes on the history then, once.
+      env.page.ionViewWillEnter();
+      env.page.ionViewWillEnter();
       expect(push.mock.calls).toEqual(Array.from({ length: pushes }, () => [MODAL_HISTORY_STATE, '']));
       vi.spyOn(window.history, 'state', 'get').mockReturnValue(stateAtClose);
       env.fixture.destroy();

@@ -94,6 +94,7 @@ export class DocumentosPage implements OnInit, OnDestroy {
   readonly emailValue = signal('');
 
   private sending = false;
+  private entryPushed = false;
 
   constructor() {
     addIcons({ downloadOutline, sendOutline });
@@ -101,12 +102,21 @@ export class DocumentosPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.emailValue.set(this.email() ?? '');
-    // As a modal, the window's back step closes it and leaves the page below with its choices.
-    if (this.shownAsModal) this.modalHistory.pushModalEntry();
+  }
+
+  /**
+   * As a modal, the window's back step closes it and leaves the page below with its choices. The entry is
+   * pushed once the modal is being presented (it enters then), so that the back step always finds it open.
+   */
+  ionViewWillEnter(): void {
+    if (this.shownAsModal && !this.entryPushed) {
+      this.entryPushed = true;
+      this.modalHistory.pushModalEntry();
+    }
   }
 
   ngOnDestroy(): void {
-    if (this.shownAsModal) this.modalHistory.dropModalEntry();
+    if (this.entryPushed) this.modalHistory.dropModalEntry();
   }
 
   /** The documents shown (an input given without value shows none). */
