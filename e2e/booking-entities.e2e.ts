@@ -110,8 +110,10 @@ test.describe('booking road: documents screen', () => {
     await expect(field).toHaveValue('');
     await expectAccessible(page);
 
-    await field.fill('not-an-address');
-    await documentos.locator('ion-button.documentos-send').click();
+    for (const address of ['not-an-address', 'a..b@example.pt', '.ab@example.pt']) {
+      await field.fill(address);
+      await documentos.locator('ion-button.documentos-send').click();
+    }
     await page.waitForTimeout(400);
     expect(await sent(demo, 'EnviarDocumentos')).toEqual([]);
 

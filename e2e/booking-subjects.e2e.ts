@@ -183,6 +183,17 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await pick(page, 'subtema', 'Subtema', 'Pensão de velhice');
     await pick(page, 'motivo', 'Motivo', 'Pedido de pensão de velhice');
     await expect(subjects(page).locator('ion-item.documentos')).toContainText('Documentos a apresentar');
+    // The browser's back with the documents open closes them alone: the page stays with its three choices.
+    await settled(page);
+    await subjects(page).locator('ion-item.documentos').click();
+    await expect(page.locator('ion-modal app-documentos ion-title')).toHaveText('Documentos');
+    await expect(page.locator('ion-modal app-documentos ion-title')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/assuntos\/101\/3$/);
+    await expect(select(page, 'tema').locator('.select-text')).toHaveText('Pensões');
+    await expect(select(page, 'subtema').locator('.select-text')).toHaveText('Pensão de velhice');
+    await expect(select(page, 'motivo').locator('.select-text')).toHaveText('Pedido de pensão de velhice');
     await expect(subjects(page).locator('ion-segment-button[data-tipo="cabine"]')).toContainText('Cabine de vídeo');
     await chooseType(page, 'cabine');
     // The booth offers one language: it is taken at once.

@@ -257,8 +257,10 @@ test.describe('booking road: validation code and summary', () => {
     await expect(summary(page).locator('.marcacao-morada ion-icon')).toHaveCount(1);
     await summary(page).locator('.marcacao-codigo').click();
     await expect(summary(page).locator('.marcacao-notas .nota')).toHaveCount(1);
-    await expect(summary(page).locator('.marcacao-notas .nota')).toContainText('To facilitate the call at appointment time');
-    await expect(summary(page).locator('.marcacao-notas .nota')).toContainText('Then wait for your call around appointment time.');
+    // Two sentences in English: the middle text of the in-person notes is empty in the English table.
+    await expect(summary(page).locator('.marcacao-notas .nota')).toHaveText(
+      /^\s*To facilitate the call at appointment time, .* to withdraw the ticket\.\s+Then wait for your call around appointment time\.\s*$/,
+    );
     await settled(page);
     await expectAccessible(page);
     await summary(page).locator('.marcacao-documentos').click();

@@ -80,8 +80,12 @@ describe('built-in translation tables', () => {
     expect(flatten(en as Table).map(([k]) => k)).toEqual(flatten(pt as Table).map(([k]) => k));
   });
 
-  it.each(TABLES)('%s has a non-empty text for every key', (_id, table) => {
-    const bad = flatten(table).filter(([, value]) => typeof value !== 'string' || value.trim() === '');
+  /** The English table leaves the middle text of the in-person notes empty: its notes have two sentences. */
+  const EMPTY_IN = { en: ['RESUMO.noteText2Line'], pt: [] as string[] };
+
+  it.each(TABLES)('%s has a non-empty text for every key but its empty ones', (id, table) => {
+    const empty = EMPTY_IN[id as keyof typeof EMPTY_IN];
+    const bad = flatten(table).filter(([key, value]) => typeof value !== 'string' || (value.trim() === '') !== empty.includes(key));
     expect(bad).toEqual([]);
   });
 
@@ -96,6 +100,11 @@ describe('built-in translation tables', () => {
     ['IDIOMA.buttonSave', 'Save', 'Guardar'],
     ['IDIOMA.infoMessageHeader', 'Language changed', 'Idioma alterado'],
     ['GLOBAL.iosBackButtonText', 'Back', 'Voltar'],
+    [
+      'RESUMO.noteText2Line',
+      '',
+      'Para facilitar a chamada da sua senha à hora da marcação, na dispensadora de senhas selecione o serviço de Marcações e digite o Código da Marcação.',
+    ],
   ])('%s is "%s" / "%s"', (key, enText, ptText) => {
     const value = (table: Table) => new Map(flatten(table)).get(key);
     expect([value(en as Table), value(pt as Table)]).toEqual([enText, ptText]);

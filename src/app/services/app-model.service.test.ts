@@ -160,7 +160,10 @@ describe('AppModelService: record and banners', () => {
     const seen: (Banner[] | undefined)[] = [];
     service.banners.subscribe((b) => seen.push(b));
     const banners: Banner[] = [{ urlImagem: 'https://img/1.png', subTitulo: 'One' }];
+    expect(service.hideMensagens()).toBe(true);
     service.setInitializeValues('https://sso/', 'client', 'secret', 'back', 'access_token', 'expires', banners, 'captcha', '^9\\d{8}$');
+    // The record's flag and the signal are one value.
+    expect(service.hideMensagens()).toBe(false);
     expect(contract).toMatchObject({
       casEndpointURL: 'https://sso/',
       casClientId: 'client',

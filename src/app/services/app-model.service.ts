@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type WritableSignal, inject, signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { AppContract } from './app-contract.model';
 import { logStep } from './log';
@@ -51,6 +51,16 @@ export function isMarcacaoRecord(value: unknown): value is MarcacaoDetalheModel 
   return !Array.isArray(documentos) || documentos.every((d) => isRecord(d) && hasFieldsOfKinds(d, DOCUMENTO_FIELDS));
 }
 
+/** The record with one more field, kept in a signal: reading the field reads it, writing the field sets it. */
+function withSignalField<T extends object, K extends string, V>(
+  record: T,
+  key: K,
+  value: WritableSignal<V>,
+): T & Record<K, V> {
+  Object.defineProperty(record, key, { get: () => value(), set: (next: V) => value.set(next), enumerable: true });
+  return record as T & Record<K, V>;
+}
+
 /** True when at least one record of the list is not cancelled (`Cancelada` false or absent). */
 export function hasActiveMarcacao(list: readonly unknown[]): boolean {
   return list.some((record) => isRecord(record) && record['Cancelada'] !== true);
@@ -77,12 +87,17 @@ export function marcacoesStillDue(list: readonly unknown[], now: Date): Marcacao
 @Injectable({ providedIn: 'root' })
 export class AppModelService {
   private readonly storage = inject(StorageService);
-  private readonly appContract: AppContract = {
-    existeSenhas: false,
-    existeMarcacoes: false,
-    pageWithoutNetwork: '',
-    hideMensagens: true,
-  };
+  private readonly hideMensagensFlag = signal(true);
+  /**
+   * True until the start-up values have arrived: `appContract.hideMensagens` as a signal, so that a screen
+   * shown while they arrive follows the change (the record's field reads and writes this signal).
+   */
+  readonly hideMensagens = this.hideMensagensFlag.asReadonly();
+  private readonly appContract: AppContract = withSignalField(
+    { existeSenhas: false, existeMarcacoes: false, pageWithoutNetwork: '' },
+    'hideMensagens',
+    this.hideMensagensFlag,
+  );
 
   /** The home banners; absent until the first successful start-up answer. */
   readonly banners = new BehaviorSubject<Banner[] | undefined>(undefined);

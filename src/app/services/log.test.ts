@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { describeError, logWsEmpty, logWsError } from './log';
+import { describeError, describeErrorAsJson, describePosition, logWsEmpty, logWsError } from './log';
 
 describe('log helper', () => {
   it('writes an HTTP error by name, status and status text only, never its address', () => {
@@ -22,12 +22,38 @@ describe('log helper', () => {
     expect(describeError(error)).toBe(expected);
   });
 
-  it('writes the failure lines with the call name', () => {
+  it('writes the failure lines with the call name, or without one', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     logWsError('getEntidadesAtivas', { name: 'TimeoutError', message: 'Timeout has occurred' });
     logWsEmpty('getEntidadesDistrito', 500);
-    expect(warn.mock.calls[0][0]).toBe('ERRO no WS getEntidadesAtivas!!!');
-    expect(warn.mock.calls[1][0]).toBe('ERRO no WS getEntidadesDistrito, result is null or empty!!!');
+    logWsError('', new Error('offline'));
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      'ERRO no WS getEntidadesAtivas!!!',
+      'ERRO no WS getEntidadesDistrito, result is null or empty!!!',
+      'ERRO no WS!!!',
+    ]);
     warn.mockRestore();
+  });
+
+  it.each([
+    [
+      new HttpErrorResponse({ status: 401, statusText: 'Unauthorized', url: 'https://ws.example.pt/api/Marcacoes/ExistemMarcacoes?niss=12345678901' }),
+      '{"name":"HttpErrorResponse","status":401,"statusText":"Unauthorized"}',
+    ],
+    [new Error('failed at https://ws.example.pt/api?niss=12345678901'), '{"name":"Error","message":"failed at <address>"}'],
+    ['offline', '"offline"'],
+  ])('writes %o as JSON text of its loggable parts only', (error, expected) => {
+    const text = describeErrorAsJson(error);
+    expect(text).toBe(expected);
+    expect(text).not.toContain('niss');
+  });
+
+  it.each([
+    [{ timestamp: 5, coords: { latitude: null, longitude: NaN, accuracy: 20, altitude: 3 }, extra: 'x' }, '{"timestamp":5,"coords":{"latitude":null,"longitude":null,"accuracy":20}}'],
+    [{ coords: null }, '{"timestamp":null,"coords":null}'],
+    [null, 'null'],
+    [undefined, 'undefined'],
+  ])('writes the position result %o by its time and coordinates only', (result, expected) => {
+    expect(describePosition(result)).toBe(expected);
   });
 });

@@ -33,14 +33,49 @@ export function describeError(error: unknown): string {
   return parts.join(' | ') || 'unknown error';
 }
 
+/**
+ * The same loggable parts of an error as a JSON text (name, message without addresses, status, status
+ * text): never the address, headers or body that an HTTP error carries.
+ */
+export function describeErrorAsJson(error: unknown): string {
+  if (error === null || error === undefined || typeof error !== 'object') return JSON.stringify(describeError(error));
+  const e = error as ErrorLike;
+  const isHttp = typeof e.status === 'number';
+  return JSON.stringify({
+    name: typeof e.name === 'string' ? e.name : undefined,
+    message: !isHttp && typeof e.message === 'string' ? withoutAddresses(e.message) : undefined,
+    status: isHttp ? e.status : undefined,
+    statusText: typeof e.statusText === 'string' && e.statusText ? e.statusText : undefined,
+  });
+}
+
+const finiteOrNull = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/**
+ * A position result of the geolocation service as a JSON text: its time and its coordinates with their
+ * accuracy, each number or null, and nothing else of the record; a result that is no record as it is.
+ */
+export function describePosition(result: unknown): string {
+  if (result === null || typeof result !== 'object') return String(result);
+  const r = result as { timestamp?: unknown; coords?: unknown };
+  const coords = r.coords !== null && typeof r.coords === 'object' ? (r.coords as Record<string, unknown>) : undefined;
+  return JSON.stringify({
+    timestamp: finiteOrNull(r.timestamp),
+    coords: coords
+      ? { latitude: finiteOrNull(coords['latitude']), longitude: finiteOrNull(coords['longitude']), accuracy: finiteOrNull(coords['accuracy']) }
+      : null,
+  });
+}
+
 /** A free-form step line. Callers pass only fixed texts and harmless values (ids, counts). */
 export function logStep(...parts: (string | number | boolean | null | undefined)[]): void {
   console.log(parts.map((p) => String(p)).join(''));
 }
 
-/** "ERRO no WS <name>!!!" followed by the error's loggable parts. */
+/** "ERRO no WS <name>!!!" followed by the error's loggable parts; "ERRO no WS!!!" for a call without name. */
 export function logWsError(name: string, error: unknown): void {
-  console.warn(`ERRO no WS ${name}!!!`, describeError(error));
+  const label = name.trim();
+  console.warn(label ? `ERRO no WS ${label}!!!` : 'ERRO no WS!!!', describeError(error));
 }
 
 /** "ERRO no WS <name>, result is null or empty!!!" for a tickets answer that does not count. */

@@ -5,7 +5,7 @@
 
 /** The options every call takes, whichever the web service. */
 export interface WsCallCommon<R> {
-  /** The call's name in log lines, e.g. "getEntidadesAtivas" or "tirarSenha". */
+  /** The call's name in log lines, e.g. "getEntidadesAtivas" or "tirarSenha"; empty for a line that names none. */
   name: string;
   /** Sends the request (a method of the service's client). */
   request: () => R;

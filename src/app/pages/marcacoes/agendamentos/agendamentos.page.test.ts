@@ -114,11 +114,14 @@ describe('AgendamentosPage without session', () => {
     expect(el.querySelector('.agendamento, .varn-error-page')).toBeNull();
   });
 
-  it('hides the invitation until the start-up values have arrived', async () => {
+  it('hides the invitation until the start-up values have arrived, and shows it when they arrive on the page', async () => {
     const env = open({ kept: [], started: false });
     env.ws.answers['checkStatusMarcacoes'] = ok({ ListaMarcacoesEstado: [] });
-    const { el } = await enter(env);
-    expect(el.querySelector('app-info-login')).toBeNull();
+    const created = await enter(env);
+    expect(created.el.querySelector('app-info-login')).toBeNull();
+    env.appModel.setInitializeValues(undefined, undefined, undefined, undefined, undefined, undefined, [], undefined, undefined);
+    await env.settle(created);
+    expect(created.el.querySelector('app-info-login')).not.toBeNull();
   });
 
   it.each<[string, unknown, string[]]>([

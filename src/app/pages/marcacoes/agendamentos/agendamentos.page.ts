@@ -91,10 +91,8 @@ export class AgendamentosPage {
   readonly minhasMarcacoesStorage = signal<MarcacaoDetalheModel[] | undefined>(undefined);
   /** A session is held (read on each entry and after each answer). */
   readonly authorized = signal(false);
-  /** The start-up values have not arrived yet (the invitation waits for them). */
-  readonly hideMensagens = signal(true);
-
-  readonly showInvitation = computed(() => !this.authorized() && !this.hideMensagens());
+  /** Without session, once the start-up values have arrived (also while the page is shown). */
+  readonly showInvitation = computed(() => !this.authorized() && !this.appModel.hideMensagens());
   readonly showEmpty = computed(() => {
     const mine = this.minhasMarcacoes();
     const kept = this.minhasMarcacoesStorage();
@@ -193,7 +191,6 @@ export class AgendamentosPage {
 
   private readFlags(): void {
     this.authorized.set(this.marcacaoModelService.getMarcacaoEntidade().authorized === true);
-    this.hideMensagens.set(this.appContract.hideMensagens);
   }
 
   /** Reads out what the page now shows: the sections' headings, or the empty state's text. */

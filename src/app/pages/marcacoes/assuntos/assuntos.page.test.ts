@@ -410,6 +410,14 @@ describe('AssuntosPage: entry', () => {
     expect(env.appModel.getAppContract().existeMarcacoes).toBe(true);
   });
 
+  it('a failed appointments check is logged as the JSON text of its loggable parts and changes nothing', async () => {
+    const env = setUp({ params: { entidade: '103', nivel: '2' }, authorized: true, answers: { existemMarcacoes: rejecting(httpError(500)) } });
+    await enter(env);
+    expect(env.logged).toContain('Erro checkIfExistsMarcacoes: {"name":"HttpErrorResponse","status":500,"statusText":"Failed"}');
+    expect(env.appModel.getAppContract().existeMarcacoes).toBe(false);
+    expect(env.alertas.presentAlertShort).not.toHaveBeenCalled();
+  });
+
   it('an entity missing from the stored list: the list is loaded first, so its login requirement holds', async () => {
     const env = setUp({ params: { entidade: '103', nivel: '2' }, entidades: [] });
     await enter(env);
@@ -487,6 +495,43 @@ describe('AssuntosPage: failures', () => {
     await choose(env, 'motivo', 1012);
     expect(env.alertas.presentAlertShort).toHaveBeenCalledWith('ASSUNTOS.alertShortErrorHeader', 'GLOBAL.internalError', 'ASSUNTOS.alertShortErrorButtonOK');
     expect(env.loading.up).toBe(false);
+  });
+
+  it.each([
+    ['the subthemes of another theme fail', '104', '2', 'GetSubCategoriasDaEntidade', rejecting(httpError(500))],
+    ['the subthemes of another theme are refused', '104', '2', 'GetSubCategoriasDaEntidade', ok({ Erro: 5, MensagemErro: 'Tema inválido' })],
+    ['the motives of another subtheme fail', '101', '3', 'GetMotivosDaEntidade', rejecting(timeoutError())],
+  ])('%s: the choice is undone, the levels below hold nothing and Next is disabled; picking it again asks again', async (_name, entidade, nivel, op, failure) => {
+    let failing = false;
+    const env = setUp({ params: { entidade, nivel }, answers: { [op]: () => (failing ? (typeof failure === 'function' ? failure() : failure) : CATALOGO_101[op]) } });
+    await enter(env);
+    await choose(env, 'tema', 1010);
+    await choose(env, 'subtema', 1011);
+    if (nivel === '3') {
+      // Entity 101 has remote attendance: the in-person type is taken once the subject is complete.
+      await choose(env, 'motivo', 1012);
+      env.page.segmentChanged(pick('presencial'));
+      await settle();
+    }
+    expect(env.page.next()).toEqual({ kind: 'presencial', route: '/locais', enabled: true });
+
+    failing = true;
+    const tema = op === 'GetSubCategoriasDaEntidade';
+    if (tema) await choose(env, 'tema', 1020);
+    else await choose(env, 'subtema', 1015);
+    expect(env.loading.up).toBe(false);
+    expect(env.page.next().enabled).toBe(false);
+    expect([env.page.temaId(), env.page.subTemaId(), env.page.motivoId()]).toEqual([tema ? undefined : 1010, undefined, undefined]);
+    expect(env.record()).toMatchObject({ temaId: tema ? undefined : 1010, subtemaId: undefined, motivoId: undefined });
+    expect([env.page.enableSubtema(), env.page.enableMotivo()]).toEqual([!tema, false]);
+    expect(env.page.documentos()).toEqual([]);
+
+    failing = false;
+    const asked = env.ops().filter((o) => o === op).length;
+    if (tema) await choose(env, 'tema', 1020);
+    else await choose(env, 'subtema', 1015);
+    expect(env.ops().filter((o) => o === op)).toHaveLength(asked + 1);
+    expect(env.page.enableSubtema()).toBe(true);
   });
 
   it.each(['GetCategoriasDaEntidade', 'GetSubCategoriasDaEntidade', 'GetTiposAtendimentoDaCategoria', 'getLinguasAtendimentoDisponiveis'])(

@@ -39,7 +39,7 @@ import { AppModelService } from '../../../services/app-model.service';
 import { AppWsCaller } from '../../../services/app-ws-caller';
 import { type BookingSession, sessionOf } from '../../../services/booking-session';
 import { LoadingService } from '../../../services/loading.service';
-import { describeError, logStep } from '../../../services/log';
+import { describeErrorAsJson, logStep } from '../../../services/log';
 import { MarcacaoModelService, TipoAtendimentoEnum } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao.model';
 import { MarcacoesService } from '../../../services/marcacoes.service';
@@ -387,7 +387,10 @@ export class AssuntosPage {
     this.marcacaoModelService.setMotivo(undefined, undefined);
     this.showOverlay();
     const answer = await this.askSubTemas(id);
-    if (!answer) return;
+    if (!answer) {
+      this.levelFailed('tema');
+      return;
+    }
     await this.closeOverlay();
     const subTema = this.takeSubTemas(answer);
     if (subTema) {
@@ -467,7 +470,10 @@ export class AssuntosPage {
 
     this.showOverlay();
     const answer = await this.askMotivos(id);
-    if (!answer) return;
+    if (!answer) {
+      this.levelFailed('subtema');
+      return;
+    }
     await this.closeOverlay();
     const motivo = this.takeMotivos(answer);
     if (motivo) {
@@ -564,7 +570,7 @@ export class AssuntosPage {
         this.appModelService.setExistemMarcacoes(answer?.ExistemMarcacoes === true);
       }
     } catch (error) {
-      logStep('Erro checkIfExistsMarcacoes: ', describeError(error));
+      logStep('Erro checkIfExistsMarcacoes: ', describeErrorAsJson(error));
     }
     this.marcacaoEntidade = this.marcacaoModelService.getMarcacaoEntidade();
   }
@@ -785,6 +791,34 @@ export class AssuntosPage {
       this.showAlerta(answer.Alerta);
     }
     return only;
+  }
+
+  /**
+   * A refused or failed request for the list below a choice (the subthemes of a theme, the motives of a
+   * subtheme): the lists stay as they were, but the levels below are closed and hold no choice, on the
+   * screen and in the booking record, their documents are dropped and Next is disabled, since the record
+   * no longer holds a complete subject. The choice itself is undone on the screen and in the record, so
+   * that the user can pick the same entry again (a select reports no pick of the value it already shows).
+   */
+  private levelFailed(level: 'tema' | 'subtema'): void {
+    const m = this.marcacaoModelService;
+    if (level === 'tema') {
+      this.previousTemaId = undefined;
+      this.temaId.set(undefined);
+      m.setTema(undefined, undefined);
+      this.enableSubtema.set(false);
+    }
+    this.previousSubTemaId = undefined;
+    this.subTemaId.set(undefined);
+    m.setSubtema(undefined, undefined);
+    this.previousMotivoId = undefined;
+    this.motivoId.set(undefined);
+    m.setMotivo(undefined, undefined);
+    this.enableMotivo.set(false);
+    this.readMotivosFromSameInvocation = false;
+    this.readDocumentosInMotivoFromSameInvocation = false;
+    this.documentos.set([]);
+    this.enableButton.set(false);
   }
 
   /** The deepest level has been taken. */

@@ -1,16 +1,14 @@
+import { type AbstractControl, Validators } from '@angular/forms';
 import type { MarcacaoModel } from '../../../services/marcacao.model';
 import type { DocumentosInputs } from './documentos.page';
 
 /**
- * A valid e-mail address as the HTML standard defines it for `<input type="email">`: the same rule the
- * browser's own check uses, written as the standard gives it.
+ * True for a text that is one well-formed e-mail address by the forms module's standard e-mail check
+ * (which refuses, among others, a point at either end of the part before the at sign or two in a row).
+ * The text is judged as it stands: blanks around it make it no address. An empty text is no address.
  */
-const EMAIL_ADDRESS =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-
-/** True for a text that is one valid e-mail address (surrounding spaces ignored). */
 export function isEmailAddress(text: string | null | undefined): boolean {
-  return typeof text === 'string' && EMAIL_ADDRESS.test(text.trim());
+  return typeof text === 'string' && text !== '' && Validators.email({ value: text } as AbstractControl) === null;
 }
 
 /**

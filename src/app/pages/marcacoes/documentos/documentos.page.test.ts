@@ -1,10 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IN_APP_BROWSER } from '../../../adapters/in-app-browser';
 import { FakeInAppBrowser } from '../../../adapters/in-app-browser.fake';
+import { MODAL_HISTORY_STATE } from '../../../components/back-button/modal-history-closer.service';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import { fakeNav, settle } from '../../senhas/components/area-filter/area-testing';
@@ -42,7 +44,11 @@ interface AlertOptions {
   buttons: { text: string; handler: () => void }[];
 }
 
-function open(inputs: DocumentosInputs = INPUTS, answer: () => Promise<unknown> = async () => ({ Erro: 0 })) {
+function open(
+  inputs: DocumentosInputs = INPUTS,
+  answer: () => Promise<unknown> = async () => ({ Erro: 0 }),
+  opts: { asModal?: boolean } = {},
+) {
   const nav = fakeNav();
   const browser = new FakeInAppBrowser();
   const modal = { dismiss: vi.fn(async () => true) };
@@ -56,17 +62,18 @@ function open(inputs: DocumentosInputs = INPUTS, answer: () => Promise<unknown> 
       { provide: AlertController, useValue: alertController },
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: MarcacoesService, useValue: marcacoes },
+      ...(opts.asModal ? [{ provide: IonModalToken, useValue: document.createElement('ion-modal') }] : []),
     ],
   });
   base.translate.setTranslation('en', TABLE, true);
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(DocumentosPage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const model = TestBed.inject(MarcacaoModelService);
-  return { ...base, nav, browser, modal, created, marcacoes, fixture, page: fixture.componentInstance, el, model, log };
+  return { ...base, nav, browser, modal, created, marcacoes, fixture, page: fixture.componentInstance, el, model, log, warn };
 }
 
 const textOf = (e: Element | null | undefined) => (e?.innerHTML ?? '').replace(/<!--[^>]*-->/g, '').trim();
@@ -97,7 +104,7 @@ describe('DocumentosPage', () => {
     expect(env.marcacoes.enviarDocumentosEmail.mock.calls).toEqual([[false, 'rui@example.pt', 4, 12, '', '']]);
   });
 
-  it.each(['', 'not-an-address', 'ana@'])('does nothing for the address %j', async (email) => {
+  it.each(['', 'not-an-address', 'ana@', 'a..b@example.pt', '.ab@example.pt', ' ana@example.pt '])('does nothing for the address %j', async (email) => {
     const env = open();
     env.page.emailValue.set(email);
     await env.page.onSubmit();
@@ -139,6 +146,8 @@ describe('DocumentosPage', () => {
     expect(env.alertas.alerts).toEqual([{ header: 'Error', message, button: 'Ok' }]);
     expect(env.page.emailValue()).toBe('outro@example.pt');
     expect(env.modal.dismiss).not.toHaveBeenCalled();
+    // A failed call is logged by the line of this screen, without a call name.
+    expect(env.warn.mock.calls.map((c) => c[0])).toEqual(_name === 'a failure' ? ['ERRO no WS!!!'] : []);
   });
 
   it.each([
@@ -157,6 +166,28 @@ describe('DocumentosPage', () => {
     alert.buttons[button].handler();
     expect(env.nav.navigateRoot.mock.calls).toEqual([[route]]);
     expect(env.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the window history', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['as a modal, closed by a button', true, MODAL_HISTORY_STATE, 1, 1],
+      ['as a modal, closed by the back step (its entry already popped)', true, { navigationId: 4 }, 1, 0],
+      ['by its own route', false, MODAL_HISTORY_STATE, 0, 0],
+    ])('%s: an entry of its own while open', (_case, asModal, stateAtClose, pushes, backs) => {
+      const push = vi.spyOn(window.history, 'pushState').mockImplementation(() => undefined);
+      const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+      const env = open(INPUTS, undefined, { asModal });
+      expect(push).not.toHaveBeenCalled();
+      // The modal enters once it is being presented: the entry goes on the history then, once.
+      env.page.ionViewWillEnter();
+      env.page.ionViewWillEnter();
+      expect(push.mock.calls).toEqual(Array.from({ length: pushes }, () => [MODAL_HISTORY_STATE, '']));
+      vi.spyOn(window.history, 'state', 'get').mockReturnValue(stateAtClose);
+      env.fixture.destroy();
+      expect(back).toHaveBeenCalledTimes(backs);
+    });
   });
 
   it('Back closes the modal', () => {

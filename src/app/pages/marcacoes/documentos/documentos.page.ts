@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,6 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -18,6 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline, sendOutline } from 'ionicons/icons';
 import { IN_APP_BROWSER } from '../../../adapters/in-app-browser';
+import { ModalHistoryCloserService } from '../../../components/back-button/modal-history-closer.service';
 import { AlertasService } from '../../../services/alertas.service';
 import { LoginOrigin } from '../../../services/app-contract.model';
 import { AppWsCaller } from '../../../services/app-ws-caller';
@@ -67,7 +69,7 @@ export interface DocumentosInputs {
   templateUrl: './documentos.page.html',
   styleUrl: './documentos.page.scss',
 })
-export class DocumentosPage implements OnInit {
+export class DocumentosPage implements OnInit, OnDestroy {
   private readonly marcacoes = inject(MarcacoesService);
   private readonly wsCaller = inject(AppWsCaller);
   private readonly alertas = inject(AlertasService);
@@ -76,6 +78,9 @@ export class DocumentosPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly modalHistory = inject(ModalHistoryCloserService);
+  /** The modal that shows this screen; none when it is shown by its own route. */
+  private readonly shownAsModal = inject(IonModalToken, { optional: true }) !== null;
 
   readonly documentos = input<Documento[] | undefined>([]);
   readonly email = input<string | undefined>('');
@@ -89,6 +94,7 @@ export class DocumentosPage implements OnInit {
   readonly emailValue = signal('');
 
   private sending = false;
+  private entryPushed = false;
 
   constructor() {
     addIcons({ downloadOutline, sendOutline });
@@ -96,6 +102,21 @@ export class DocumentosPage implements OnInit {
 
   ngOnInit(): void {
     this.emailValue.set(this.email() ?? '');
+  }
+
+  /**
+   * As a modal, the window's back step closes it and leaves the page below with its choices. The entry is
+   * pushed once the modal is being presented (it enters then), so that the back step always finds it open.
+   */
+  ionViewWillEnter(): void {
+    if (this.shownAsModal && !this.entryPushed) {
+      this.entryPushed = true;
+      this.modalHistory.pushModalEntry();
+    }
+  }
+
+  ngOnDestroy(): void {
+    if (this.entryPushed) this.modalHistory.dropModalEntry();
   }
 
   /** The documents shown (an input given without value shows none). */
@@ -107,7 +128,7 @@ export class DocumentosPage implements OnInit {
   /** Sends the list once per submission: a second one while the first is on its way is ignored. */
   async onSubmit(event?: Event): Promise<void> {
     event?.preventDefault();
-    const emailDestino = this.emailValue().trim();
+    const emailDestino = this.emailValue();
     if (!isEmailAddress(emailDestino) || this.sending) return;
     this.sending = true;
     try {
@@ -129,7 +150,8 @@ export class DocumentosPage implements OnInit {
           this.dataExpiresToken(),
         ),
       section: 'DOCUMENTOS',
-      name: 'enviarDocumentosEmail',
+      // This screen's failure line names no call: "ERRO no WS!!!".
+      name: '',
       onSessionExpired: () => this.presentLoginError(),
       onSuccess: () =>
         void this.alertas

@@ -143,15 +143,31 @@ describe('EntidadesPage', () => {
   });
 
   it.each([
-    ['no coordinates', () => ({})],
-    ['a refusal', () => new Error('User denied location permissions!')],
-  ])('a position read ending in %s is only logged', async (_name, answer) => {
+    [
+      'no coordinates',
+      () => ({ timestamp: 1718000000000, coords: { latitude: null, longitude: null, accuracy: 40 } }),
+      [
+        'Marcacoes Getting GeoLocation Failed, geo result: {"timestamp":1718000000000,"coords":{"latitude":null,"longitude":null,"accuracy":40}}',
+        'Falha na obtenção da Localização.',
+      ],
+    ],
+    ['a refusal', () => new Error('User denied location permissions!'), ['ERRO nas Marcacoes Getting GeoLocation!!! Error | User denied location permissions!']],
+    [
+      'a position',
+      () => ({ timestamp: 1718000000000, coords: { latitude: 38.72, longitude: -9.14, accuracy: 40 } }),
+      ['Marcacoes Getting GeoLocation, Latitude: 38.72, Longitude: -9.14'],
+    ],
+  ])('a position read ending in %s is only logged', async (name, answer, lines) => {
     const env = open();
+    const log = vi.mocked(console.log);
+    log.mockClear();
     env.geo.answer = answer;
     env.page.ionViewWillEnter();
     await shown(env);
-    expect(env.contract.latitude).toBeUndefined();
+    expect(env.contract.latitude).toBe(name === 'a position' ? 38.72 : undefined);
     expect(env.alertas.alerts).toEqual([]);
+    const written = log.mock.calls.map((c) => String(c[0]));
+    expect(written.filter((l) => /GeoLocation|Localização/.test(l))).toEqual(lines);
   });
 
   it('without a table holding the pickers locale it becomes pt-PT', async () => {

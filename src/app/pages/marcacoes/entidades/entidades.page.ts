@@ -22,7 +22,7 @@ import { AppModelService } from '../../../services/app-model.service';
 import { AppWsCaller } from '../../../services/app-ws-caller';
 import { sessionOf } from '../../../services/booking-session';
 import { GeolocationService, isPositionKnown, positionCoords } from '../../../services/geolocation.service';
-import { describeError, logStep } from '../../../services/log';
+import { describeError, describePosition, logStep } from '../../../services/log';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import type { EntidadesResponse } from '../../../services/ws-answers';
@@ -111,7 +111,7 @@ export class EntidadesPage {
       (result) => {
         const coords = positionCoords(result);
         if (!coords) {
-          logStep('Marcacoes Getting GeoLocation Failed, geo result: ', result === null || result === undefined ? String(result) : 'without coordinates');
+          logStep('Marcacoes Getting GeoLocation Failed, geo result: ', describePosition(result));
           logStep('Falha na obtenção da Localização.');
           return;
         }

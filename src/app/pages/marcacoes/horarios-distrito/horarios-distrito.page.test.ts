@@ -1,5 +1,5 @@
 import { TipoAtendimentoEnum } from '../../../services/marcacao.model';
-import { ok, refused, searchAnswer, setUpSlotPage, slot, textOf } from '../components/slot-search/slot-testing';
+import { INTERNAL_ERROR, httpError, ok, refused, searchAnswer, setUpSlotPage, slot, textOf } from '../components/slot-search/slot-testing';
 import { HorariosDistritoPage } from './horarios-distrito.page';
 
 const RECORD = {
@@ -98,6 +98,15 @@ describe('HorariosDistritoPage', () => {
     await env.settle(created);
     expect(env.events.at(-1)).toBe('alert Error | Sem mais vagas | Ok');
     expect(cards(created.el)[3]).toMatchObject({ slots: [], more: true });
+
+    // A failed call is logged under the line of the searches.
+    env.ws.answers['getSlotsDisponiveisPorHora'] = httpError(500);
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+    await created.page.getMoreSlot(created.page.entries()[3]);
+    await env.settle(created);
+    expect(env.events.at(-1)).toBe(`alert Error | ${INTERNAL_ERROR} | Ok`);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['ERRO no WS GetSlotsDisponiveis!!!']);
 
     // a slot of the further list of a place never searched with slots keeps no earliest start of its own
     env.ws.answers['getSlotsDisponiveisPorHora'] = ok({ ListaSlotsDisponiveis: [slot('2026-06-13T08:00:00', { IdMesa: 5 })] });

@@ -112,7 +112,8 @@ export class HorariosDistritoPage extends SlotSearchPage {
     await this.caller.call<SlotsDisponiveisResponse>({
       request: () => this.marcacoesService.getSlotsDisponiveisPorHora(auth, day, id, ...this.subject(), token, expiry),
       section: HORARIOS_SECTION,
-      name: 'GetSlotsDisponiveisPorHora',
+      // Logged under the same name as the searches.
+      name: 'GetSlotsDisponiveis',
       loginOrigin: this.loginOrigin,
       onSuccess: (answer) => {
         entry.place.ListaSlots = slotsOf(answer.ListaSlotsDisponiveis);

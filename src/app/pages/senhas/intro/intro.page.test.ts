@@ -165,7 +165,14 @@ describe('IntroPage "Show results"', () => {
   ] as const)('by %s, position %s: %d forward moves, %d toasts, the button enabled again', async (mode, position, moves, toasts) => {
     const env = await ready(mode);
     env.geo.answer = () => (position === 'failed' ? new Error('User denied location permissions!') : { coords: {} });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log.mockClear();
     await env.page.showResults();
+    if (position === 'noCoords') {
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual(
+        expect.arrayContaining(['geo result: {"timestamp":null,"coords":{"latitude":null,"longitude":null,"accuracy":null}}', 'Falha na obtenção da Localização.']),
+      );
+    }
     expect(env.nav.navigateForward).toHaveBeenCalledTimes(moves);
     expect(env.toast.presentToast.mock.calls).toEqual(toasts ? [['Unable to get your location', 5000, true]] : []);
     expect(env.page.enabled()).toBe(true);

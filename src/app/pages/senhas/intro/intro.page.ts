@@ -19,7 +19,7 @@ import { AppModelService } from '../../../services/app-model.service';
 import { currentLanguageId } from '../../../services/current-language';
 import { GeolocationService, isPositionKnown, positionCoords } from '../../../services/geolocation.service';
 import { LoadingService } from '../../../services/loading.service';
-import { describeError, logStep, logWsError } from '../../../services/log';
+import { describeError, describePosition, logStep, logWsError } from '../../../services/log';
 import { pageVisit } from '../../../services/page-visit';
 import { SenhasService } from '../../../services/senhas.service';
 import { StorageService } from '../../../services/storage.service';
@@ -198,7 +198,7 @@ export class IntroPage {
       const result = await this.geoLocation.getCurrentPosition();
       const coords = positionCoords(result);
       if (!coords) {
-        logStep('geo result: ', result === null || result === undefined ? String(result) : 'without coordinates');
+        logStep('geo result: ', describePosition(result));
         logStep('Falha na obtenção da Localização.');
         return 'noCoords';
       }

@@ -202,7 +202,7 @@ describe('appointments check', () => {
     marcacoes.existemMarcacoes.mockRejectedValue(Object.assign(new Error('x'), { name: 'HttpErrorResponse', status: 401, statusText: 'Unauthorized' }));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await badges.checkIfExistsMarcacoes();
-    expect(log).toHaveBeenCalledWith('Erro checkIfExistsMarcacoes: HttpErrorResponse | status 401 | Unauthorized');
+    expect(log).toHaveBeenCalledWith('Erro checkIfExistsMarcacoes: {"name":"HttpErrorResponse","status":401,"statusText":"Unauthorized"}');
     expect(appModel.getAppContract().existeMarcacoes).toBe(true);
     log.mockRestore();
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { NativeHttpResponse } from '../../../adapters/native-http';
 import { AppModelService, hasActiveMarcacao } from '../../../services/app-model.service';
-import { describeError, logStep, logWsEmpty } from '../../../services/log';
+import { describeError, describeErrorAsJson, logStep, logWsEmpty } from '../../../services/log';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import type { UltimaSenha } from '../../../services/senhas-models';
@@ -55,7 +55,7 @@ export class HomeBadgesService {
       const answer = await this.marcacoes.existemMarcacoes(contract.nissLogin, session.token, session.dataExpiresToken);
       this.appModel.setExistemMarcacoes(answer?.ExistemMarcacoes === true);
     } catch (error) {
-      logStep('Erro checkIfExistsMarcacoes: ', describeError(error));
+      logStep('Erro checkIfExistsMarcacoes: ', describeErrorAsJson(error));
     }
   }
 

@@ -14,7 +14,8 @@ import { AppModelService } from '../../../services/app-model.service';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import { TranslateConfigService } from '../../../services/translate-config.service';
 import { LangConfirmationPage } from '../lang-confirmation/lang-confirmation.page';
-import { LanguagePage, MODAL_HISTORY_STATE } from './language.page';
+import { MODAL_HISTORY_STATE } from '../../../components/back-button/modal-history-closer.service';
+import { LanguagePage } from './language.page';
 
 const TABLES: Record<string, TranslationObject> = {
   pt: { IDIOMA: { pageTitulo: 'Idioma da aplicação', idiomaDispositivo: 'idioma do dispositivo', buttonSave: 'Guardar' } },

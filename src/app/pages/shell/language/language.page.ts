@@ -14,15 +14,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
+import { ModalHistoryCloserService } from '../../../components/back-button/modal-history-closer.service';
 import { AppModelService } from '../../../services/app-model.service';
 import { logStep, logWsError } from '../../../services/log';
 import { MarcacoesService } from '../../../services/marcacoes.service';
 import { LanguageOption, TranslateConfigService } from '../../../services/translate-config.service';
 import { CONFIRMATION_HEADER_ID, LangConfirmationPage } from '../lang-confirmation/lang-confirmation.page';
 import { focusMenuButton } from '../../../services/page-focus';
-
-/** The history entry that lets the window's back step close this modal. */
-export const MODAL_HISTORY_STATE = { modal: true, desc: 'temp modal' };
 
 /**
  * Asks the app web service for the banners again (in the language now in use) and publishes them when
@@ -70,7 +68,7 @@ export class LanguagePage implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly popoverController = inject(PopoverController);
   private readonly document = inject(DOCUMENT);
-  private readonly window = this.document.defaultView;
+  private readonly modalHistory = inject(ModalHistoryCloserService);
 
   protected readonly options = signal<LanguageOption[]>([]);
   protected readonly selected = signal('');
@@ -81,12 +79,12 @@ export class LanguagePage implements OnInit, OnDestroy {
     this.options.set(this.languageService.getLanguages().map((o) => ({ ...o, selected: o.value === selected })));
     this.selected.set(selected);
     this.mobileLanguage = this.languageService.mobileLanguage;
-    this.window?.history.pushState(MODAL_HISTORY_STATE, '');
+    // The window's back step closes this modal and leaves the page below as it was.
+    this.modalHistory.pushModalEntry();
   }
 
   ngOnDestroy(): void {
-    const state: unknown = this.window?.history.state;
-    if (state && typeof state === 'object' && (state as { modal?: unknown }).modal === true) this.window?.history.back();
+    this.modalHistory.dropModalEntry();
   }
 
   /** A row was tapped: its option becomes the only one marked. */

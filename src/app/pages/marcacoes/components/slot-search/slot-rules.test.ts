@@ -6,6 +6,7 @@ import {
   defaultSearchInstant,
   earliestByPlace,
   earliestStart,
+  longDay,
   placeCard,
   searchDateOf,
   slotRows,
@@ -122,6 +123,25 @@ describe('slot rows and place cards', () => {
     ['2026-06-11T00:15:00', { format: 'longDate', locale: 'xx' }, ' ', '00:15 June 11, 2026'],
   ])('%s in %j', (dataHora, style, gap, text) => {
     expect(slotRows([slot(dataHora)], style, gap)[0].text).toBe(text);
+  });
+
+  it.each([
+    // the four names, in any locale the platform knows
+    ['fullDate', 'pt', 'quinta-feira, 11 de junho de 2026'],
+    ['shortDate', 'en', '6/11/26'],
+    // any pattern or other name the date formatter understands, as it writes it
+    ['dd/MM/yyyy', 'en', '11/06/2026'],
+    ["EEEE, d 'de' MMMM 'de' y", 'pt', 'quinta-feira, 11 de junho de 2026'],
+    ['d MMM y', 'pt', '11 jun. 2026'],
+    ['mediumDate', 'pt', '11 de jun. de 2026'],
+    ['short', 'en', '6/11/26, 9:05\u202fAM'],
+    // a locale the formatter has no data for: the pattern in English
+    ['d MMMM y', 'xx', '11 June 2026'],
+    // an empty format, or one the formatter refuses (too long): "longDate"
+    ['', 'pt', '11 de junho de 2026'],
+    ['d'.repeat(300), 'en', 'June 11, 2026'],
+  ])('the format %j in %s writes %j', (format, locale, text) => {
+    expect(longDay('2026-06-11T09:05:00', { format, locale })).toBe(text);
   });
 
   it.each([

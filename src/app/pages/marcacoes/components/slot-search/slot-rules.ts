@@ -1,3 +1,4 @@
+import { formatDate } from '@angular/common';
 import { addDays } from 'date-fns';
 import { parseServerDateTime, utcTimeText } from '../../../../services/server-dates';
 import { isFiniteNumber, isRecord } from '../../../../services/value-guards';
@@ -97,16 +98,15 @@ export function earliestByPlace(kept: ReadonlyMap<number, string>, places: reado
   return next;
 }
 
-/** How dates are written: the table's format name (Angular's, "longDate") and locale ("en", "pt"). */
+/** How dates are written: the table's format (a name, "longDate", or a pattern) and locale ("en", "pt"). */
 export interface DateStyle {
   format: string;
   locale: string;
 }
 
 /**
- * The named date formats of the tables, as the platform's date formatter writes them (the same texts as
- * Angular's named formats: "June 11, 2026", "11 de junho de 2026"). A name not listed is written as
- * "longDate". The platform's formatter keeps the framework's date code out of the first download.
+ * The four named date formats of the tables, as the platform's date formatter writes them (the same texts
+ * as the framework's named formats: "June 11, 2026", "11 de junho de 2026"), in any locale it knows.
  */
 const NAMED_FORMATS: Record<string, Intl.DateTimeFormatOptions> = {
   shortDate: { dateStyle: 'short' },
@@ -115,10 +115,31 @@ const NAMED_FORMATS: Record<string, Intl.DateTimeFormatOptions> = {
   fullDate: { dateStyle: 'full' },
 };
 
-function formatDay(date: Date, format: string, locale: string): string {
-  const options = Object.hasOwn(NAMED_FORMATS, format) ? NAMED_FORMATS[format] : NAMED_FORMATS['longDate'];
+function namedDay(date: Date, options: Intl.DateTimeFormatOptions, locale: string): string {
   const known = Intl.DateTimeFormat.supportedLocalesOf(locale).length > 0 ? locale : 'en';
   return new Intl.DateTimeFormat(known, { ...options, timeZone: 'UTC' }).format(date);
+}
+
+/**
+ * Any other format a server table gives (a pattern such as "dd/MM/yyyy" or "EEEE, d 'de' MMMM", or one of
+ * the framework's other names), written by the framework's date formatter in the locale, or in English
+ * when the formatter has no data for that locale. Undefined when the formatter refuses it.
+ */
+function patternDay(date: Date, pattern: string, locale: string): string | undefined {
+  if (pattern.trim() === '') return undefined;
+  for (const each of locale === 'en' ? ['en'] : [locale, 'en']) {
+    try {
+      return formatDate(date, pattern, each, 'UTC');
+    } catch {
+      // No data for the locale, or a pattern the formatter refuses: the next one, then "longDate".
+    }
+  }
+  return undefined;
+}
+
+function formatDay(date: Date, format: string, locale: string): string {
+  if (Object.hasOwn(NAMED_FORMATS, format)) return namedDay(date, NAMED_FORMATS[format], locale);
+  return patternDay(date, format, locale) ?? namedDay(date, NAMED_FORMATS['longDate'], locale);
 }
 
 /** A date-time text's day in the UTC reading, in the given style; the locale falls back to English when it is unknown. */
