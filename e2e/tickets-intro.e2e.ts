@@ -166,6 +166,21 @@ test.describe('tickets road: intro, entities and services', () => {
     expect(leaked).toEqual([]);
   });
 
+  test('the entities page opened by its address, without the intro\'s choices, gives way to the intro', async ({ page, demo }) => {
+    await start(page, { district: 11, path: '/entidadessenhas' });
+    await expect(page).toHaveURL(/\/introsenhas$/);
+    await expectDistrictShown(page, intro(page), 'Lisboa');
+    await expect(entities(page)).toHaveCount(0);
+    expect(await sent(demo, 'EntidadesDistrito')).toEqual([]);
+    expect(await sent(demo, 'EntidadesProximas')).toEqual([]);
+    await expectSettledAccessible(page);
+
+    // From there the road goes on as usual.
+    await intro(page).locator('ion-button.intro-search').click();
+    await expect(page).toHaveURL(/\/entidadessenhas$/);
+    await expect(entities(page).locator('ion-item.entity')).toHaveCount(4);
+  });
+
   test('a change of language fetches the districts again with the new language', async ({ page, demo }) => {
     await start(page);
     await openIntroFromHome(page);
