@@ -63,8 +63,10 @@ test.describe('subject search', () => {
     await expect(page).toHaveTitle('Search by Subject');
     await expectAccessible(page);
 
+    // Two letters are not looked up: no "No suggestions" for them, nor for the empty field.
     await field(page).fill('ol');
-    await expect(search(page).locator('.autocomplete-empty-row')).toHaveText('No suggestions');
+    await page.waitForTimeout(800);
+    await expect(search(page).locator('.autocomplete-empty-row')).toHaveCount(0);
     expect((await sent(demo, 'GetListaPalavrasAutocomplete')).map(query)).toEqual([]);
 
     await field(page).fill('old');
@@ -109,6 +111,49 @@ test.describe('subject search', () => {
     await results.first().click();
     await expect(page).toHaveURL(/\/assuntos\/101\/3\/1010\/1011\/1012$/);
     await expect(page).toHaveTitle('Subjects');
+  });
+
+  test('"No suggestions" stands between the field and "Show results", as wide as the button, which stays tappable', async ({ page, demo }) => {
+    await openSearch(page);
+    await field(page).fill('zzq');
+    const empty = search(page).locator('.autocomplete-empty-row');
+    await expect(empty).toHaveText('No suggestions');
+    const note = (await empty.boundingBox())!;
+    const button = (await showResults(page).boundingBox())!;
+    const bar = (await search(page).locator('ion-searchbar').boundingBox())!;
+    expect(note.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    expect(note.y + note.height).toBeLessThanOrEqual(button.y + 1);
+    expect(Math.abs(note.x - button.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(note.width - button.width)).toBeLessThanOrEqual(1);
+    const hit = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('ion-button.pesquisa-button'),
+      [button.x + button.width / 2, button.y + button.height / 2],
+    );
+    expect(hit).toBe(true);
+    await expectAccessible(page);
+
+    // A tap on the button goes through: the half word is wiped and the search without a word says so.
+    await showResults(page).click();
+    await expect(message(page)).toHaveText('Insert at least one subject.');
+    await expect(empty).toHaveCount(0);
+    expect(await sent(demo, 'GetResultadoPesquisaPorAssunto')).toEqual([]);
+  });
+
+  test('subject names of one very long word wrap: the results are no wider than the screen', async ({ page }) => {
+    const long = 'x'.repeat(20_000);
+    await page.route('**/GetResultadoPesquisaPorAssunto?**', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { PesquisaPorAssunto: Record<string, unknown>[] };
+      for (const item of answer.PesquisaPorAssunto) Object.assign(item, { entidade: long, tema: long, subtema: long, motivo: long });
+      await route.fulfill({ response, json: answer });
+    });
+    await openSearch(page);
+    await choose(page, 'old', 'old');
+    await pressShowResults(page);
+    await expect(groups(page).first().locator('.pesquisa-motivo').first()).toContainText(long);
+    const rightmost = () =>
+      page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('app-pesquisa *')).map((el) => el.getBoundingClientRect().right)));
+    await expect.poll(rightmost).toBeLessThanOrEqual(page.viewportSize()!.width);
   });
 
   test('a result of an entity that requires login passes through the login page to its subjects page', async ({ page, demo }) => {

@@ -29,6 +29,51 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('.ripple-effect')).toHaveCount(0);
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The logos of the list stand clear of the header (12 px at least) and of one another (8 px at least). */
+async function expectLogosApart(page: Page): Promise<void> {
+  const logos = entities(page).locator('.entity-logo img');
+  await expect(logos).toHaveCount(await entities(page).locator('.entity-logo').count());
+  const header = (await shown(page).locator('ion-header').boundingBox())!;
+  const boxes = await logos.evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().toJSON() as Box));
+  expect(boxes[0].y - (header.y + header.height), 'below the header').toBeGreaterThanOrEqual(12);
+  for (const [i, box] of boxes.entries()) {
+    if (i > 0) expect(box.y - (boxes[i - 1].y + boxes[i - 1].height), `logo ${i + 1} below logo ${i}`).toBeGreaterThanOrEqual(8);
+  }
+}
+
+/** The acronyms of the logos whose text reaches out of the ring drawn around it. */
+async function acronymsOutOfTheirRing(page: Page): Promise<string[]> {
+  return entities(page)
+    .locator('.entity-logo img')
+    .evaluateAll(async (imgs) => {
+      const out: string[] = [];
+      for (const img of imgs as HTMLImageElement[]) {
+        const [head, data] = img.src.split(',');
+        const markup = img.src.startsWith('data:') ? (head.endsWith(';base64') ? atob(data) : decodeURIComponent(data)) : await (await fetch(img.src)).text();
+        // The picture drawn in the page on its own, for its text to be measured.
+        const holder = document.createElement('div');
+        holder.innerHTML = markup;
+        document.body.append(holder);
+        const text = holder.querySelector('text') as SVGTextElement;
+        const ring = holder.querySelector('circle') as SVGCircleElement;
+        const inner = ring.r.baseVal.value - Number(ring.getAttribute('stroke-width') ?? 0) / 2;
+        const box = text.getBBox();
+        const corners = [
+          [box.x, box.y],
+          [box.x + box.width, box.y],
+          [box.x, box.y + box.height],
+          [box.x + box.width, box.y + box.height],
+        ];
+        const [cx, cy] = [ring.cx.baseVal.value, ring.cy.baseVal.value];
+        if (corners.some(([x, y]) => Math.hypot(x - cx, y - cy) > inner)) out.push(text.textContent ?? '');
+        holder.remove();
+      }
+      return out;
+    });
+}
+
 /** From the home page's appointment button to the entities list. */
 async function openEntities(page: Page): Promise<void> {
   await page.goto('/home');
@@ -55,6 +100,8 @@ test.describe('booking road: entities', () => {
     await expect(entities(page).locator('.entities-disabled-band')).toHaveText('Entities not available in English');
     expect(await names(page, '.entity-disabled')).toEqual(['Agência para o Emprego e Formação']);
     await expect(entities(page).locator('.entity-disabled')).toHaveCSS('opacity', '0.5');
+    await expectLogosApart(page);
+    expect(await acronymsOutOfTheirRing(page)).toEqual([]);
     const irc = entities(page).locator('ion-item.entity', { hasText: 'Instituto dos Registos Civis' });
     await expect(irc.locator('ion-icon')).toHaveAttribute('name', 'log-in-outline');
     await expect(entities(page).locator('ion-item.entity', { hasText: 'Instituto da Proteção Social' }).locator('ion-icon')).toHaveAttribute(

@@ -50,8 +50,43 @@ async function typeAndNext(page: Page, type: 'In person' | 'Video Booth' | 'Phon
 /** The slot rows of the slot page shown, as their texts. */
 const rowTexts = (page: Page, selector: string) => shown(page, selector).locator('.slot ion-label').allTextContents();
 
-/** "HH:mm <long date>" rows, with a space or two no-break spaces between. */
-const ROW = /^\d{2}:\d{2}(\s|\u00a0\u00a0)[A-Z][a-z]+ \d{1,2}, \d{4}$/;
+/** "HH:mm <long date>" rows, with one space between. */
+const ROW = /^\d{2}:\d{2} [A-Z][a-z]+ \d{1,2}, \d{4}$/;
+
+/** Where on screen the day of each slot row begins (its first letter), in page order. */
+const dayStarts = (page: Page, selector: string) =>
+  shown(page, selector)
+    .locator('.slot ion-label')
+    .evaluateAll((labels) =>
+      labels.map((label) => {
+        const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+        let node = walker.nextNode() as Text | null;
+        while (node && !/[A-Za-z]/.test(node.data)) node = walker.nextNode() as Text | null;
+        if (!node) return NaN;
+        const at = node.data.search(/[A-Za-z]/);
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect().x;
+      }),
+    );
+
+/** The right edge of the widest thing on a page. */
+const rightmost = (page: Page, selector: string) =>
+  page.evaluate((host) => Math.max(...Array.from(document.querySelectorAll(`${host} *`)).map((el) => el.getBoundingClientRect().right)), selector);
+
+/** Twenty thousand letters without a blank. */
+const LONG_WORD = 'x'.repeat(20_000);
+
+/** Answers an operation of the app web service with its own answer, changed. */
+async function rewrite(page: Page, operation: string, change: (answer: Record<string, unknown>) => void): Promise<void> {
+  await page.route(`**/${operation}?**`, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as Record<string, unknown>;
+    change(answer);
+    await route.fulfill({ response, json: answer });
+  });
+}
 
 /** The instants of "HH:mm <long date>" rows, read back to check their order. */
 function instants(texts: string[]): number[] {
@@ -97,6 +132,10 @@ test.describe('booking road: slot searches', () => {
     const cards = slots.locator('ion-card.place');
     await expect(cards.first()).toBeVisible();
     for (const text of await rowTexts(page, 'app-horarios-distrito')) expect(text.trim()).toMatch(ROW);
+    // A card's list of several slots and a card's one slot: the days stand in one column.
+    const starts = await dayStarts(page, 'app-horarios-distrito');
+    expect(starts.length).toBeGreaterThan(1);
+    for (const x of starts) expect(Math.abs(x - starts[0])).toBeLessThanOrEqual(0.5);
     await settled(page);
     await expectAccessible(page);
 
@@ -112,6 +151,30 @@ test.describe('booking road: slot searches', () => {
 
     await card.locator('.slot').first().click();
     await expectFormOpened(page);
+  });
+
+  test('place and subject names of one very long word wrap: the slot page is no wider than the screen', async ({ page }) => {
+    await rewrite(page, 'GetMotivosDaEntidade', (answer) => {
+      for (const motive of answer['ListaMotivos'] as Record<string, unknown>[]) motive['Descricao'] = LONG_WORD;
+    });
+    await rewrite(page, 'GetSlotsDisponiveisPorDistritoConcelho', (answer) => {
+      for (const place of answer['ListaLocais'] as Record<string, unknown>[]) {
+        place['LocalAtendimento'] = LONG_WORD;
+        place['Concelho'] = LONG_WORD;
+      }
+    });
+    await open(page, '/assuntos/101/3/1010/1011/1014');
+    await typeAndNext(page, 'In person');
+    const locais = shown(page, 'app-locais');
+    await pickFrom(page, locais.locator('.locais-distrito ion-select'), 'Lisboa');
+    await pickFrom(page, locais.locator('.locais-localidade ion-select'), 'Lisboa');
+    await locais.locator('.locais-next').click();
+    await expect(page).toHaveURL(/\/horarios-distrito$/);
+    const slots = shown(page, 'app-horarios-distrito');
+    await expect(slots.locator('ion-card.place').first()).toContainText(LONG_WORD);
+    await expect(slots.locator('app-temas-resumo')).toContainText(LONG_WORD);
+    // Polled: while the page slides in, it stands partly right of the screen.
+    await expect.poll(() => rightmost(page, 'app-horarios-distrito')).toBeLessThanOrEqual(page.viewportSize()!.width);
   });
 
   test('the date box opens a month calendar; a day chosen is searched from', async ({ page, demo }) => {

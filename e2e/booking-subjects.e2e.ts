@@ -77,14 +77,31 @@ test.describe('booking road: subjects, attendance type and language', () => {
     await expect(select(page, 'subtema')).toHaveClass(/select-disabled/);
     await expectSettledAccessible(page);
 
+    const placeholderColour = await select(page, 'tema').locator('.select-placeholder').evaluate((el) => getComputedStyle(el).color);
     await pick(page, 'tema', 'Theme', 'Pensions');
     await pick(page, 'subtema', 'Subtheme', 'Old-age pension');
     await pick(page, 'motivo', 'Motive', 'Old-age pension application');
     expect(query((await sent(demo, 'GetDocumentosPorCategoria'))[0])).toMatchObject({ idEntidade: '101', idCategoria: '1012' });
     await expect(subjects(page).locator('ion-item.documentos')).toContainText('Documents to present');
+    // A chosen value is written in the text colour of the page, not in the placeholder's grey.
+    const textColour = await subjects(page).locator('ion-item.documentos ion-label').evaluate((el) => getComputedStyle(el).color);
+    expect(textColour).not.toBe(placeholderColour);
+    for (const level of ['tema', 'subtema', 'motivo'] as const) await expect(select(page, level).locator('.select-text')).toHaveCSS('color', textColour);
     await expect.poll(async () => (await sent(demo, 'GetTiposAtendimentoDaCategoria')).length).toBe(1);
     const segment = subjects(page).locator('ion-segment-button');
     await expect(segment).toHaveCount(4);
+    // Every attendance type's icon is drawn in outline: no shape of one is filled.
+    const filled = await segment.locator('ion-icon').evaluateAll((icons) =>
+      icons.flatMap((icon) =>
+        Array.from(icon.shadowRoot?.querySelectorAll('svg *') ?? [])
+          .filter((shape) => {
+            const box = (shape as SVGGraphicsElement).getBBox();
+            return getComputedStyle(shape).fill !== 'none' && box.width > 0 && box.height > 0;
+          })
+          .map(() => icon.getAttribute('name')),
+      ),
+    );
+    expect(filled).toEqual([]);
     await expect(nextButton(page)).toHaveClass(/button-disabled/);
 
     await subjects(page).locator('ion-item.tipo-info').click();

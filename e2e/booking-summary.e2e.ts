@@ -255,6 +255,21 @@ test.describe('booking road: validation code and summary', () => {
     expect(await cardText(page, '.marcacao-local')).toBe(String(record['LocalAtendimento']));
     expect(await cardText(page, '.marcacao-morada')).toBe(`Address: ${String(record['Morada'])}`);
     await expect(summary(page).locator('.marcacao-morada ion-icon')).toHaveCount(1);
+
+    // The calendar list open: its label and button stand clear of the card and of the code.
+    await settled(page);
+    await summary(page).locator('.resumo-calendar > ion-fab-button').click();
+    const label = summary(page).locator('.resumo-calendar-label');
+    await expect(label).toBeVisible();
+    await page.waitForTimeout(400); // the list's opening animation
+    const card = (await summary(page).locator('app-marcacao-card ion-card').boundingBox())!;
+    for (const part of [label, summary(page).locator('.resumo-calendar-button')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y + box.height, 'above the card').toBeLessThanOrEqual(card.y);
+    }
+    await expectAccessible(page);
+    await summary(page).locator('.resumo-calendar > ion-fab-button').click();
+    await expect(label).toBeHidden();
     await summary(page).locator('.marcacao-codigo').click();
     await expect(summary(page).locator('.marcacao-notas .nota')).toHaveCount(1);
     // Two sentences in English: the middle text of the in-person notes is empty in the English table.

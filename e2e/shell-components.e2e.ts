@@ -68,17 +68,33 @@ const badgeButton = (page: Page) => page.locator('ion-router-outlet > .ion-page:
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** The "!" badge is centred on the icon's upper right corner and covers none of the ellipsis's three dots. */
-async function expectBadgeBesideDots(button: ReturnType<typeof badgeButton>): Promise<void> {
-  const icon = button.locator('ion-icon');
-  const dots = icon.locator('circle');
-  await expect(dots).toHaveCount(3);
-  const iconBox = (await icon.boundingBox())!;
+const within = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/**
+ * The "!" badge stands at the icon's upper right without covering the icon, whole inside the header bar
+ * (no edge cuts it) and inside the button (its focus ring and its tap take the badge too).
+ */
+async function expectBadgeBesideIcon(page: Page, button: ReturnType<typeof badgeButton>): Promise<void> {
+  const iconBox = (await button.locator('ion-icon').boundingBox())!;
   const badgeBox = (await button.locator('ion-badge').boundingBox())!;
-  expect(Math.abs(badgeBox.x + badgeBox.width / 2 - (iconBox.x + iconBox.width))).toBeLessThanOrEqual(1);
-  expect(Math.abs(badgeBox.y + badgeBox.height / 2 - iconBox.y)).toBeLessThanOrEqual(1);
-  const dotBoxes = await dots.evaluateAll((circles) => circles.map((c) => c.getBoundingClientRect().toJSON() as Box));
-  expect(dotBoxes.filter((dot) => overlap(dot, badgeBox))).toEqual([]);
+  const bar = (await button.locator('xpath=ancestor::ion-toolbar').boundingBox())!;
+  expect(overlap(iconBox, badgeBox), 'the badge covers the icon').toBe(false);
+  expect(badgeBox.x, 'right of the icon').toBeGreaterThanOrEqual(iconBox.x + iconBox.width - 0.5);
+  expect(badgeBox.y, 'at its top').toBeLessThanOrEqual(iconBox.y + 1);
+  expect(within(badgeBox, bar), 'inside the bar').toBe(true);
+  expect(within(badgeBox, { x: 0, y: 0, ...page.viewportSize()! }), 'on the screen').toBe(true);
+  expect(within(badgeBox, (await button.boundingBox())!), 'inside the button').toBe(true);
+}
+
+/** The home logo's middle stands at the middle of the header bar. */
+async function expectLogoCentred(page: Page): Promise<void> {
+  const logo = (await page.locator('app-home .home-logo').boundingBox())!;
+  const bar = (await page.locator('app-home ion-header ion-toolbar').boundingBox())!;
+  expect(Math.abs(logo.x + logo.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(1);
 }
 
 async function startAtHome(page: Page): Promise<void> {
@@ -94,6 +110,7 @@ test.describe('header badge menu', () => {
     await startAtHome(page);
     await expect(page.locator('app-menu-more')).toBeAttached();
     await expect(badgeButton(page)).toHaveCount(0);
+    await expectLogoCentred(page);
   });
 
   test('with a ticket of today shows the tickets button, which opens my tickets', async ({ page, demo, request }) => {
@@ -120,6 +137,15 @@ test.describe('header badge menu', () => {
     await startAtHome(page);
     await expect(badgeButton(page).locator('ion-icon')).toHaveAttribute('name', 'list-outline');
     await expect(page.getByRole('button', { name: 'My appointments', exact: true })).toBeVisible();
+    // The badge button that comes leaves the logo where it was.
+    await expectLogoCentred(page);
+    await expectBadgeBesideIcon(page, badgeButton(page));
+
+    // On a page whose bar centres its title (the subject search).
+    await page.locator('app-home ion-button', { hasText: 'By subject' }).click();
+    await expect(page).toHaveURL(/\/pesquisa$/);
+    await expect(badgeButton(page)).toBeVisible();
+    await expectBadgeBesideIcon(page, badgeButton(page));
   });
 
   test('with a ticket and a kept appointment offers both in a popover', async ({ page, demo, request }) => {
@@ -129,7 +155,7 @@ test.describe('header badge menu', () => {
     const button = badgeButton(page);
     await expect(button.locator('ion-icon')).toHaveAttribute('name', 'ellipsis-vertical-outline');
     await expect(page.getByRole('button', { name: 'My tickets, My appointments' })).toBeVisible();
-    await expectBadgeBesideDots(button);
+    await expectBadgeBesideIcon(page, button);
     await button.click();
     const popover = page.locator('ion-popover.menu-more-popover');
     await expect(popover).toBeVisible();

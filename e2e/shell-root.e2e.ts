@@ -140,6 +140,40 @@ test.describe('network watcher', () => {
     await expectAccessible(page);
   });
 
+  test('a call cut off by the lost connection leaves no alert over the no-network page, nor after the return', async ({
+    page,
+    context,
+    demo,
+    errors,
+  }) => {
+    void demo;
+    await useEnglish(page);
+    await page.route('**/assets/icon/favicon.svg', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
+    );
+    await startAt(page, '/');
+    await expect(page).toHaveURL(/\/home$/);
+    await startUpFetched(page);
+
+    await context.setOffline(true);
+    await page.waitForTimeout(600);
+    // The tickets intro asks for its districts at once; offline that call fails.
+    await page.locator('app-home ion-button', { hasText: 'Get a Ticket' }).click();
+    await expect(page).toHaveURL(/\/network$/);
+    await expect(page.locator('app-network')).toContainText('It is not possible to process your request');
+    // Long enough for the failed call's alert to have come and gone.
+    await page.waitForTimeout(1500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await context.setOffline(false);
+    await expect(page).not.toHaveURL(/\/network$/, { timeout: 5000 });
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The browser reports each request made offline on the console.
+    errors.splice(0, errors.length, ...errors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e)));
+  });
+
   test('leaves the home page where it is when the connection is lost there', async ({ page, context, demo }) => {
     void demo;
     await useEnglish(page);

@@ -101,6 +101,20 @@ async function closeAlert(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The logos of the entities list stand clear of the header (12 px at least) and of one another (8 px at least). */
+async function expectLogosApart(page: Page): Promise<void> {
+  const logos = entities(page).locator('.entity-logo img');
+  await expect(logos).toHaveCount(await entities(page).locator('.entity-logo').count());
+  const header = (await entities(page).locator('ion-header').boundingBox())!;
+  const boxes = await logos.evaluateAll((imgs) => imgs.map((img) => img.getBoundingClientRect().toJSON() as Box));
+  expect(boxes[0].y - (header.y + header.height), 'below the header').toBeGreaterThanOrEqual(12);
+  for (const [i, box] of boxes.entries()) {
+    if (i > 0) expect(box.y - (boxes[i - 1].y + boxes[i - 1].height), `logo ${i + 1} below logo ${i}`).toBeGreaterThanOrEqual(8);
+  }
+}
+
 async function entityNames(page: Page, selector: string): Promise<string[]> {
   return (await entities(page).locator(`${selector} ion-label`).allInnerTexts()).map((t) => t.trim());
 }
@@ -128,6 +142,7 @@ test.describe('tickets road: intro, entities and services', () => {
     await expect(entities(page).locator('.entity-disabled')).toHaveCSS('opacity', '0.5');
     await expectDistrictShown(page, entities(page), 'Lisboa');
     expect((await sent(demo, 'EntidadesDistrito')).map(query)).toEqual([expect.objectContaining({ Distrito: '11' })]);
+    await expectLogosApart(page);
     await expectSettledAccessible(page);
 
     // Not tappable: the tap lands on the list around it.
@@ -149,6 +164,21 @@ test.describe('tickets road: intro, entities and services', () => {
     await page.waitForTimeout(500);
     expect(await sent(demo, 'EntidadesDistrito')).toHaveLength(1);
     expect(leaked).toEqual([]);
+  });
+
+  test('the entities page opened by its address, without the intro\'s choices, gives way to the intro', async ({ page, demo }) => {
+    await start(page, { district: 11, path: '/entidadessenhas' });
+    await expect(page).toHaveURL(/\/introsenhas$/);
+    await expectDistrictShown(page, intro(page), 'Lisboa');
+    await expect(entities(page)).toHaveCount(0);
+    expect(await sent(demo, 'EntidadesDistrito')).toEqual([]);
+    expect(await sent(demo, 'EntidadesProximas')).toEqual([]);
+    await expectSettledAccessible(page);
+
+    // From there the road goes on as usual.
+    await intro(page).locator('ion-button.intro-search').click();
+    await expect(page).toHaveURL(/\/entidadessenhas$/);
+    await expect(entities(page).locator('ion-item.entity')).toHaveCount(4);
   });
 
   test('a change of language fetches the districts again with the new language', async ({ page, demo }) => {

@@ -15,10 +15,18 @@ ${motif}
 </svg>`;
 }
 
+/** An acronym of three letters at most is drawn at 34 px; a longer one smaller, so that it stays inside the ring. */
+function logoFontSize(sigla: string): number {
+  return Math.min(34, Math.floor(112 / sigla.length));
+}
+
 function logo(sigla: string, color: string): string {
+  const size = logoFontSize(sigla);
+  // The baseline sits so that the capitals are centred on the ring's centre.
+  const baseline = Math.round(64 + 0.35 * size);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
 <rect width="128" height="128" rx="24" fill="${color}"/><circle cx="64" cy="64" r="46" fill="none" stroke="#ffffff" stroke-width="5" opacity="0.5"/>
-<text x="64" y="76" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="700" fill="#ffffff">${escapeXml(sigla)}</text>
+<text x="64" y="${baseline}" text-anchor="middle" font-family="sans-serif" font-size="${size}" font-weight="700" fill="#ffffff">${escapeXml(sigla)}</text>
 </svg>`;
 }
 

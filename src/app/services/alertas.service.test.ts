@@ -1,26 +1,59 @@
 import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router, type Event as RouterEvent } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { Subject } from 'rxjs';
 import { AlertasService } from './alertas.service';
+
+/** The router as the service sees it: the address and the navigations that end. */
+class FakeRouter {
+  url = '/introsenhas';
+  readonly events = new Subject<RouterEvent>();
+  arrive(url: string): void {
+    this.url = url;
+    this.events.next(new NavigationEnd(1, url, url));
+  }
+}
 
 function setUp() {
   const created: AlertOptions[] = [];
-  const present = vi.fn(async () => undefined);
+  const present = vi.fn(async (): Promise<void> => undefined);
+  /** Each alert made, with whether it is on screen. */
+  const alerts: { shown: boolean; inPage: boolean }[] = [];
   const alertController = {
     create: vi.fn(async (options: AlertOptions) => {
       created.push(options);
-      return { present };
+      const state = { shown: false, inPage: true };
+      alerts.push(state);
+      let closed: () => void = () => undefined;
+      const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+      return {
+        present: async () => {
+          await present();
+          state.shown = true;
+        },
+        dismiss: async () => {
+          const was = state.shown;
+          state.shown = false;
+          closed();
+          return was;
+        },
+        onDidDismiss: () => didDismiss,
+        remove: () => (state.inPage = false),
+      };
     }),
   };
   const navController = { navigateRoot: vi.fn(async () => true) };
+  const router = new FakeRouter();
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alertController },
       { provide: NavController, useValue: navController },
+      { provide: Router, useValue: router },
     ],
   });
-  return { alertas: TestBed.inject(AlertasService), created, present, navController };
+  return { alertas: TestBed.inject(AlertasService), created, present, navController, router, alerts };
 }
 
 describe('AlertasService', () => {
@@ -44,5 +77,38 @@ describe('AlertasService', () => {
     expect(navController.navigateRoot).toHaveBeenLastCalledWith('/login/1');
     buttons[1].handler?.(undefined);
     expect(navController.navigateRoot).toHaveBeenLastCalledWith('/home');
+  });
+
+  describe('and the no-network page', () => {
+    beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+    afterEach(() => vi.restoreAllMocks());
+
+    it('closes the one-button alerts still open when the app moves to it, and those only', async () => {
+      const { alertas, router, alerts } = setUp();
+      await alertas.presentAlertShort('', 'Internal Error', 'Back');
+      await alertas.presentAlertErrorLogin('Home', 'Try again', '/home', '/login/1', 'Your session has expired', undefined, 'ios', '');
+      router.arrive('/home');
+      expect(alerts.map((a) => a.shown)).toEqual([true, true]);
+      router.arrive('/network');
+      await vi.waitFor(() => expect(alerts.map((a) => a.shown)).toEqual([false, true]));
+    });
+
+    it('opens no one-button alert while it is shown, and opens them again once it is left', async () => {
+      const { alertas, router, alerts, present } = setUp();
+      router.arrive('/network');
+      await alertas.presentAlertShort('', 'Internal Error', 'Back');
+      expect(present).not.toHaveBeenCalled();
+      expect(alerts[0].inPage).toBe(false);
+      router.arrive('/introsenhas');
+      await alertas.presentAlertShort('', 'Internal Error', 'Back');
+      expect(alerts.map((a) => a.shown)).toEqual([false, true]);
+    });
+
+    it('closes an alert whose showing was under way when the move came', async () => {
+      const { alertas, router, alerts, present } = setUp();
+      present.mockImplementationOnce(async () => router.arrive('/network'));
+      await alertas.presentAlertShort('', 'Internal Error', 'Back');
+      expect(alerts.map((a) => a.shown)).toEqual([false]);
+    });
   });
 });

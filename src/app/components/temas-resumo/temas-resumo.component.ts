@@ -54,6 +54,7 @@ import { resumoLines, showsChoices } from './temas-resumo-rules';
     .resumo-line {
       margin: 0 0 4px;
       color: var(--ion-text-color);
+      overflow-wrap: anywhere;
     }
   `,
 })

@@ -1,3 +1,4 @@
+import { Injector, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
 /** The tickets road: search, entities, services, places, my tickets and the map. */
@@ -10,6 +11,13 @@ export const senhasRoutes: Routes = [
   {
     path: 'entidadessenhas',
     title: 'SENHAS_ENTIDADES.pageTitulo',
+    // Without the intro's choices the page has nothing to search with: the intro opens instead.
+    canActivate: [
+      () => {
+        const injector = inject(Injector);
+        return import('./entidades/intro-choices.guard').then((m) => m.introChoicesOrIntro(injector));
+      },
+    ],
     loadComponent: () => import('./entidades/entidades-senhas.page').then((m) => m.EntidadesSenhasPage),
   },
   {

@@ -67,7 +67,7 @@ describe('attendance type', () => {
     expect(buttons.map((b) => [b.value, b.icon, b.labelKey, b.disabled])).toEqual([
       ['presencial', 'person-outline', 'ASSUNTOS.presencial', true],
       ['video', 'videocam-outline', 'ASSUNTOS.video', false],
-      ['cabine', 'desktop-outline', 'ASSUNTOS.cabine', true],
+      ['cabine', 'tv-outline', 'ASSUNTOS.cabine', true],
       ['telefone', 'call-outline', 'ASSUNTOS.telefone', true],
     ]);
   });

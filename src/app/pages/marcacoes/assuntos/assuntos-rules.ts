@@ -96,11 +96,14 @@ interface SegmentChoice {
   boothOnly: boolean;
 }
 
-/** The attendance-type buttons, in the order they stand. */
+/**
+ * The attendance-type buttons, in the order they stand. Every icon is drawn in outline only (the booth's
+ * screen too: the framework's desktop icon fills its stand even in its outline form).
+ */
 export const SEGMENT_CHOICES: readonly SegmentChoice[] = [
   { value: 'presencial', icon: 'person-outline', labelKey: 'ASSUNTOS.presencial', helpKey: 'ASSUNTOS.presencialHelp', tipo: TipoAtendimentoEnum.Presencial, withLanguage: false, offeredFlag: 'haveAppointmentPresencial', boothOnly: false },
   { value: 'video', icon: 'videocam-outline', labelKey: 'ASSUNTOS.video', helpKey: 'ASSUNTOS.videoHelp', tipo: TipoAtendimentoEnum.Video, withLanguage: true, offeredFlag: 'haveAppointmentVideo', boothOnly: false },
-  { value: 'cabine', icon: 'desktop-outline', labelKey: 'ASSUNTOS.cabine', helpKey: 'ASSUNTOS.cabineHelp', tipo: TipoAtendimentoEnum.Cabine, withLanguage: true, offeredFlag: 'haveAppointmentCabine', boothOnly: true },
+  { value: 'cabine', icon: 'tv-outline', labelKey: 'ASSUNTOS.cabine', helpKey: 'ASSUNTOS.cabineHelp', tipo: TipoAtendimentoEnum.Cabine, withLanguage: true, offeredFlag: 'haveAppointmentCabine', boothOnly: true },
   { value: 'telefone', icon: 'call-outline', labelKey: 'ASSUNTOS.telefone', helpKey: 'ASSUNTOS.telefoneHelp', tipo: TipoAtendimentoEnum.Telefone, withLanguage: false, offeredFlag: 'haveAppointmentTelefone', boothOnly: false },
 ];
 

@@ -23,10 +23,10 @@ import {
   callOutline,
   chevronDownOutline,
   chevronUpOutline,
-  desktopOutline,
   documentTextOutline,
   informationCircleOutline,
   personOutline,
+  tvOutline,
   videocamOutline,
 } from 'ionicons/icons';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
@@ -221,7 +221,7 @@ export class AssuntosPage {
     addIcons({
       personOutline,
       videocamOutline,
-      desktopOutline,
+      tvOutline,
       callOutline,
       informationCircleOutline,
       documentTextOutline,

@@ -60,7 +60,7 @@ describe('HorariosDistritoPage', () => {
         names: 'Locality: Lisboa Attendance place: Loja Laranjeiras',
         distance: '',
         byHour: true,
-        slots: ['16:00\u00a0\u00a0June 11, 2026', '09:30\u00a0\u00a0June 11, 2026'],
+        slots: ['16:00 June 11, 2026', '09:30 June 11, 2026'],
         more: false,
       },
       { names: 'Locality: Lisboa Attendance place: Loja Marvila', distance: '', byHour: false, slots: [], more: false },
@@ -91,7 +91,7 @@ describe('HorariosDistritoPage', () => {
     await created.page.getMoreSlot(created.page.entries()[0]);
     await env.settle(created);
     expect(env.ws.getSlotsDisponiveisPorHora.mock.calls).toEqual([[false, '2026-06-11', 301, 12, 5, undefined, undefined, undefined, undefined]]);
-    expect(cards(created.el)[0]).toMatchObject({ byHour: true, slots: ['10:00\u00a0\u00a0June 12, 2026', '10:15\u00a0\u00a0June 12, 2026'], more: false });
+    expect(cards(created.el)[0]).toMatchObject({ byHour: true, slots: ['10:00 June 12, 2026', '10:15 June 12, 2026'], more: false });
 
     env.ws.answers['getSlotsDisponiveisPorHora'] = refused('Sem mais vagas');
     await created.page.getMoreSlot(created.page.entries()[3]);

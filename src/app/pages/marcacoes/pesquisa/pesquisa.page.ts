@@ -37,7 +37,7 @@ import { AutoCompletePesquisaComponent } from '../components/auto-complete-pesqu
 import type { AutocompleteOptions } from '../components/auto-complete-pesquisa/autocomplete-options';
 import { BoldSpanPipe } from '../components/auto-complete-pesquisa/bold-span.pipe';
 import { CALENDAR_LOCALE_KEY, calendarLocale } from '../entidades/entidades-rules';
-import { AutocompleteService } from './autocomplete.service';
+import { AutocompleteService, MIN_KEYWORD_LENGTH } from './autocomplete.service';
 import {
   type GrupoPesquisaEntidade,
   LOGIN_PESQUISA_ROUTE,
@@ -98,6 +98,8 @@ export class PesquisaPage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   readonly autocompleteService = inject(AutocompleteService);
+  /** Shorter keywords are not looked up, so "No suggestions" would say nothing true of them. */
+  readonly suggestedFrom = MIN_KEYWORD_LENGTH + 1;
 
   private marcacaoEntidade = this.marcacaoModelService.getMarcacaoEntidade();
   private readonly appContract = this.appModel.getAppContract();

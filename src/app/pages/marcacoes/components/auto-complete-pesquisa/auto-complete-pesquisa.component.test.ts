@@ -17,6 +17,7 @@ type Results = readonly unknown[] | Promise<readonly unknown[]> | Subject<readon
       [maxResults]="maxResults()"
       [options]="options"
       [exclude]="exclude()"
+      [noItemsFromLength]="noItemsFrom()"
       (itemSelected)="log('itemSelected', $event)"
       (itemRemoved)="log('itemRemoved', $event)"
       (itemsChange)="log('itemsChange', $event)"
@@ -35,6 +36,7 @@ class HostComponent {
   readonly multi = signal(true);
   readonly maxResults = signal(8);
   readonly exclude = signal<unknown[]>([]);
+  readonly noItemsFrom = signal(0);
   readonly options: AutocompleteOptions = { debounce: 500 };
   answer: (keyword: string) => Results = (keyword) => (keyword.length > 2 ? [`${keyword}a`, `${keyword}b`, `${keyword}c`] : []);
   readonly provider: AutocompleteProviderObject = { getResults: vi.fn((keyword: string) => this.answer(keyword) as never) };
@@ -111,6 +113,21 @@ describe('AutoCompletePesquisaComponent: asking for suggestions', () => {
     expect(t.focused()).toBe('pensa');
     expect(t.empty()).toBeUndefined();
     expect(t.named('itemsShown')).toHaveLength(1);
+  });
+
+  it('with a shortest keyword for the empty row: nothing on focus or for two letters, the row from the third', async () => {
+    const t = await open((host) => host.noItemsFrom.set(3));
+    t.host.answer = () => [];
+    t.searchbar().dispatchEvent(new CustomEvent('ionFocus'));
+    await t.render(500);
+    expect(t.field.showSuggestions()).toBe(true);
+    expect(t.empty()).toBeUndefined();
+    await t.type('pe');
+    await t.render(500);
+    expect(t.empty()).toBeUndefined();
+    await t.type('pex');
+    await t.render(500);
+    expect(t.empty()).toBe('No items found.');
   });
 
   it('shows only the newest answer: an older one arriving later is dropped', async () => {

@@ -134,6 +134,8 @@ export class AutoCompletePesquisaComponent {
   readonly clearInvalidInput = input(true, { transform: booleanAttribute });
   readonly disabled = input(false, { transform: booleanAttribute });
   readonly emptyTemplate = input<TemplateRef<AutocompleteEmptyContext>>();
+  /** The row for no suggestions shows only for a keyword of at least this many characters. */
+  readonly noItemsFromLength = input(0);
   readonly exclude = input<readonly unknown[]>([]);
   readonly frontIcon = input<string | false>(false);
   readonly hideListOnSelection = input(true, { transform: booleanAttribute });
@@ -224,7 +226,14 @@ export class AutoCompletePesquisaComponent {
       .map((item, index) => ({ $implicit: item, label: this.labelOf(item), keyword, index }));
   });
   readonly showOptions = computed(() => this.canList() && this.showSuggestions() && this.suggestions().length > 0);
-  readonly showEmpty = computed(() => this.canList() && this.showSuggestions() && !this.isLoading() && this.suggestions().length === 0);
+  readonly showEmpty = computed(
+    () =>
+      this.canList() &&
+      this.showSuggestions() &&
+      !this.isLoading() &&
+      this.suggestions().length === 0 &&
+      this.currentKeyword().length >= this.noItemsFromLength(),
+  );
   readonly chips = computed<AutocompleteSelectionContext[]>(() =>
     (this.selected() ?? []).map((item, index) => ({ $implicit: item, label: this.labelOf(item), index, remove: () => this.removeItem(item) })),
   );

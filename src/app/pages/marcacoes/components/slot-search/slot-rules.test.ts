@@ -117,12 +117,11 @@ describe('booth and remote order and the earliest slot', () => {
 describe('slot rows and place cards', () => {
   it.each([
     // zone-less server texts are wall-clock values: shown as written, whatever the device's zone
-    ['2026-06-11T09:05:00', EN, ' ', '09:05 June 11, 2026'],
-    ['2026-06-11T23:45:00', { format: 'longDate', locale: 'pt' }, ' ', '23:45 11 de junho de 2026'],
-    ['2026-06-11T00:15:00', EN, '\u00a0\u00a0', '00:15\u00a0\u00a0June 11, 2026'],
-    ['2026-06-11T00:15:00', { format: 'longDate', locale: 'xx' }, ' ', '00:15 June 11, 2026'],
-  ])('%s in %j', (dataHora, style, gap, text) => {
-    expect(slotRows([slot(dataHora)], style, gap)[0].text).toBe(text);
+    ['2026-06-11T09:05:00', EN, '09:05 June 11, 2026'],
+    ['2026-06-11T23:45:00', { format: 'longDate', locale: 'pt' }, '23:45 11 de junho de 2026'],
+    ['2026-06-11T00:15:00', { format: 'longDate', locale: 'xx' }, '00:15 June 11, 2026'],
+  ])('%s in %j', (dataHora, style, text) => {
+    expect(slotRows([slot(dataHora)], style)[0].text).toBe(text);
   });
 
   it.each([
@@ -148,7 +147,7 @@ describe('slot rows and place cards', () => {
     [undefined, 'absent', []],
     [[], 'none', []],
     [[slot('2026-06-11T09:00:00', { IdMesa: 4 })], 'one', ['09:00 June 11, 2026']],
-    [[slot('2026-06-11T09:00:00'), slot('2026-06-11T08:00:00')], 'several', ['09:00\u00a0\u00a0June 11, 2026', '08:00\u00a0\u00a0June 11, 2026']],
+    [[slot('2026-06-11T09:00:00'), slot('2026-06-11T08:00:00')], 'several', ['09:00 June 11, 2026', '08:00 June 11, 2026']],
   ])('a place with the list %j is %s, rows in answer order', (ListaSlots, kind, texts) => {
     const card = placeCard({ IdLocalAtendimento: 1, LocalAtendimento: 'Loja', Concelho: 'Lisboa', ListaSlots }, EN);
     expect(card.kind).toBe(kind);

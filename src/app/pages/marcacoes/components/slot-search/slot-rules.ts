@@ -159,11 +159,11 @@ export interface SlotRow {
   text: string;
 }
 
-/** The rows of a list; `gap` goes between time and day (a space, or two no-break spaces under a place's list). */
-export function slotRows(slots: readonly SlotDisponivel[], style: DateStyle, gap = ' '): SlotRow[] {
+/** The rows of a list: time and day with one space between, in every list, so that the days line up. */
+export function slotRows(slots: readonly SlotDisponivel[], style: DateStyle): SlotRow[] {
   return slots.map((slot) => {
     const read = parseServerDateTime(slot.DataHora);
-    return { slot, text: read ? `${utcTimeText(read)}${gap}${longDay(read, style)}` : '' };
+    return { slot, text: read ? `${utcTimeText(read)} ${longDay(read, style)}` : '' };
   });
 }
 
@@ -181,13 +181,11 @@ export interface PlaceCard {
   distance: string;
 }
 
-const NBSP2 = '\u00a0\u00a0';
-
 export function placeCard(place: LocalComSlots, style: DateStyle): PlaceCard {
   const distance = isFiniteNumber(place.DistanciaKM) ? `${place.DistanciaKM} Km` : '';
   if (!Array.isArray(place.ListaSlots)) return { place, kind: 'absent', rows: [], distance };
   const slots = slotsOf(place.ListaSlots);
   if (slots.length === 0) return { place, kind: 'none', rows: [], distance };
   if (slots.length === 1) return { place, kind: 'one', rows: slotRows(slots, style), distance };
-  return { place, kind: 'several', rows: slotRows(slots, style, NBSP2), distance };
+  return { place, kind: 'several', rows: slotRows(slots, style), distance };
 }

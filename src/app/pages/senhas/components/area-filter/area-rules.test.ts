@@ -1,6 +1,6 @@
-import { SenhaFiltroEnum } from '../../services/senha.model';
+import { SenhaFiltroEnum, type SenhaModel } from '../../services/senha.model';
 import { positionCoords } from '../../../../services/geolocation.service';
-import { keepsList, modeFromTab, needsDistrictList, storedDistrict, tabFromMode } from './area-rules';
+import { introChoicesMade, keepsList, modeFromTab, needsDistrictList, storedDistrict, tabFromMode } from './area-rules';
 
 describe('reuse of the list when a page is entered again', () => {
   const page = { districtId: 11, distance: 50 };
@@ -69,5 +69,16 @@ describe('coordinates of a position', () => {
     [null, null],
   ])('%j', (position, expected) => {
     expect(positionCoords(position)).toEqual(expected);
+  });
+});
+
+describe('choices of the tickets intro', () => {
+  it.each<[SenhaModel, boolean]>([
+    [{}, false],
+    [{ distancia: 50, distritoId: 11 }, false],
+    [{ tab: SenhaFiltroEnum.distrito }, true],
+    [{ tab: SenhaFiltroEnum.proximidade, distancia: 50 }, true],
+  ])('a record %j has them: %s', (model, made) => {
+    expect(introChoicesMade(model)).toBe(made);
   });
 });

@@ -21,6 +21,15 @@ export function tabFromMode(mode: AreaMode): SenhaFiltroEnum {
 }
 
 /**
+ * Whether the record holds the choices of the tickets intro: the intro writes the mode on entering, so
+ * a record without one was never through it (the entities page opened by its address, or reloaded), and
+ * holds no district list, district or distance to search with.
+ */
+export function introChoicesMade(model: Pick<SenhaModel, 'tab'>): boolean {
+  return model.tab !== undefined;
+}
+
+/**
  * Whether a list page entered again keeps what it shows: reuse is on and the page's own district and
  * distance are those of the record. A page that never loaded has no district of its own, so it loads.
  */
