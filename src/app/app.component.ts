@@ -35,6 +35,7 @@ import {
 import { CACHE_FILES } from './adapters/cache-files';
 import { DEVICE } from './adapters/device';
 import { environment } from './environment';
+import { followAlertFocus } from './services/alert-focus';
 import { AnnouncerService } from './services/announcer.service';
 import { LoginOrigin } from './services/app-model.service';
 import { withoutAddresses, logStep } from './services/log';
@@ -163,6 +164,7 @@ export class AppComponent {
     });
     void this.platform.ready().then(() => this.initializeApp());
     inject(DestroyRef).onDestroy(followPageFocus(this.document));
+    inject(DestroyRef).onDestroy(followAlertFocus(this.document));
     const language = this.translate.onLangChange.subscribe(({ lang }) => {
       this.document.documentElement.lang = lang;
     });

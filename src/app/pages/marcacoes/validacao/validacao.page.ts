@@ -1,4 +1,4 @@
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { TemasResumoComponent } from '../../../components/temas-resumo/temas-resumo.component';
+import { returnFocusTo } from '../../../services/alert-focus';
 import { AppModelService, isMarcacaoRecord } from '../../../services/app-model.service';
 import { LoginOrigin } from '../../../services/app-contract.model';
 import { AppWsCaller } from '../../../services/app-ws-caller';
@@ -87,6 +88,8 @@ export class ValidacaoPage {
   readonly code = signal('');
   /** A confirmation is under way. */
   readonly confirming = signal(false);
+  /** The code field, which takes focus back after a code that may be typed again. */
+  private readonly codeField = viewChild<string, ElementRef<HTMLElement>>('codeField', { read: ElementRef });
 
   onCodeInput(value: string | number | null | undefined): void {
     this.code.set(codeOf(value));
@@ -154,7 +157,8 @@ export class ValidacaoPage {
 
   /**
    * The alert of a refused code: the server's message as plain text, one button whose action depends on
-   * the answer. A tap outside closes it without the action.
+   * the answer. A tap outside closes it without the action. After a code that may be typed again, focus
+   * goes back to the code field, however the alert was closed.
    */
   async alertError(message: string | undefined, outcome: RefusalOutcome, buttonText: string): Promise<void> {
     const alert = await (await alertControllerOf(this.injector)).create({
@@ -163,6 +167,7 @@ export class ValidacaoPage {
       mode: 'ios',
       buttons: [{ text: buttonText, handler: () => this.afterRefusal(outcome) }],
     });
+    if (outcome === 'retry') returnFocusTo(alert, () => this.codeField()?.nativeElement.querySelector('input'));
     await alert.present();
   }
 
