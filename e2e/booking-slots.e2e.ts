@@ -98,12 +98,6 @@ function instants(texts: string[]): number[] {
 
 const ascending = (values: number[]) => values.every((v, i) => Number.isFinite(v) && (i === 0 || v >= values[i - 1]));
 
-/** What the screen framework's month calendar draws in its own shadow tree, which the app cannot change. */
-const CALENDAR_WAIVERS = [
-  { rule: 'aria-allowed-attr', selector: 'ion-datetime', reason: "the framework marks the selected day's button with aria-selected" },
-  { rule: 'label-content-name-mismatch', selector: 'ion-datetime', reason: "the framework names its month toggle apart from the month it shows" },
-];
-
 /** A chosen slot opens the booking form with its contact fields. */
 async function expectFormOpened(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/marcacao$/);
@@ -190,7 +184,7 @@ test.describe('booking road: slot searches', () => {
     await expect(box).toHaveAttribute('aria-expanded', 'true');
     const calendar = slots.locator('ion-datetime');
     await expect(calendar).toBeVisible();
-    await expectAccessible(page, CALENDAR_WAIVERS);
+    await expectAccessible(page);
 
     // The next enabled day after the one shown, then Select.
     const days = calendar.locator('.calendar-day:not([disabled])');

@@ -1,9 +1,10 @@
-import { Component, input } from '@angular/core';
+import { Component, ElementRef, input, viewChild } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
+import { CalendarMendDirective } from './calendar-mend.directive';
 import type { SlotSearchPage } from './slot-search-page';
 
 let boxes = 0;
@@ -11,14 +12,16 @@ let boxes = 0;
 /**
  * The head of the slot pages: "Search from day:", the date box that opens and closes the month calendar
  * below it, and, once a search was answered, the result header or the line saying there are no slots.
- * The calendar offers days only, between its bounds, with its own Cancel and Select buttons.
+ * The calendar offers days only, between its bounds, with its own Cancel and Select buttons; either gives
+ * focus back to the date box, which keeps it while the search runs and after the calendar closes.
  */
 @Component({
   selector: 'app-slot-date-box',
-  imports: [IonDatetime, IonIcon, TranslatePipe],
+  imports: [IonDatetime, IonIcon, TranslatePipe, CalendarMendDirective],
   template: `
     <p class="search-label" [id]="ids.label">{{ 'HORARIOS.info' | translate }}:</p>
     <button
+      #box
       type="button"
       class="date-box"
       [attr.aria-describedby]="ids.label"
@@ -42,8 +45,9 @@ let boxes = 0;
           [min]="search().minSelectableDate()"
           [max]="search().maxSelectableDate()"
           [value]="search().searchDay()"
-          (ionChange)="search().pickerConfirmed($event.detail.value)"
-          (ionCancel)="search().cancelPicker()"
+          [appCalendarMend]="'ACESSIBILIDADE.calendarMonthYear' | translate"
+          (ionChange)="confirmed($event.detail.value)"
+          (ionCancel)="cancelled()"
         ></ion-datetime>
       }
     </div>
@@ -103,7 +107,24 @@ export class SlotDateBoxComponent {
   /** Ids of its own: a page under the form page keeps its box in the document. */
   protected readonly ids = { label: `slot-search-label-${++boxes}`, picker: `slot-picker-${boxes}` };
 
+  private readonly box = viewChild.required<string, ElementRef<HTMLButtonElement>>('box', { read: ElementRef });
+
   constructor() {
     addIcons({ calendarOutline, chevronDownOutline, chevronUpOutline });
+  }
+
+  /** Select: focus goes back to the box before the search's loading overlay takes it, then the search runs. */
+  protected confirmed(value: unknown): void {
+    this.focusBox();
+    this.search().pickerConfirmed(value);
+  }
+
+  protected cancelled(): void {
+    this.focusBox();
+    this.search().cancelPicker();
+  }
+
+  private focusBox(): void {
+    this.box().nativeElement.focus();
   }
 }

@@ -1,0 +1,78 @@
+import { keepCalendarMended, mendCalendar } from './calendar-mend.directive';
+
+/** A month calendar drawn in a shadow root as the framework draws it: a toggle and a few day buttons. */
+function calendar(): { host: HTMLElement; root: ShadowRoot } {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = host.attachShadow({ mode: 'open' });
+  root.innerHTML = `
+    <button class="calendar-month-year-toggle" aria-label="Show year picker"><span id="toggle-wrapper">January 2027<ion-icon aria-hidden="true"></ion-icon></span></button>
+    <button class="calendar-day calendar-day-padding" aria-hidden="true"></button>
+    <button class="calendar-day" data-day="4" disabled aria-label="Monday, January 4">4</button>
+    <button class="calendar-day calendar-day-active" data-day="5" aria-selected="true" aria-label="Tuesday, January 5">5</button>
+    <button class="calendar-day" data-day="6" aria-label="Wednesday, January 6">6</button>`;
+  return { host, root };
+}
+
+const day = (root: ShadowRoot, n: number) => root.querySelector(`[data-day="${n}"]`)!;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the month calendar mended', () => {
+  it('says the chosen day with aria-pressed on every day button, and aria-selected on none', () => {
+    const { root } = calendar();
+    mendCalendar(root, 'choose month and year');
+    expect(root.querySelectorAll('[aria-selected]')).toHaveLength(0);
+    expect([4, 5, 6].map((n) => day(root, n).getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
+    expect(root.querySelector('.calendar-day-padding')!.hasAttribute('aria-pressed')).toBe(false);
+  });
+
+  it('names the month-year toggle by the month it shows, then what it does, and says whether it is open', () => {
+    const { host, root } = calendar();
+    mendCalendar(root, 'choose month and year');
+    const toggle = root.querySelector('.calendar-month-year-toggle')!;
+    expect(toggle.getAttribute('aria-label')).toBe('January 2027, choose month and year');
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    host.classList.add('show-month-and-year');
+    mendCalendar(root, 'escolher o mês e o ano');
+    expect([toggle.getAttribute('aria-label'), toggle.getAttribute('aria-expanded')]).toEqual(['January 2027, escolher o mês e o ano', 'true']);
+  });
+
+  it('mends the calendar again after each redraw: another day chosen, another month shown', async () => {
+    const { host, root } = calendar();
+    const stop = keepCalendarMended(host, () => 'choose month and year');
+    await Promise.resolve();
+    expect(day(root, 5).getAttribute('aria-pressed')).toBe('true');
+
+    // The framework moves the choice: its own attribute on the new day, its class off the old one.
+    day(root, 5).classList.remove('calendar-day-active');
+    day(root, 6).classList.add('calendar-day-active');
+    day(root, 6).setAttribute('aria-selected', 'true');
+    root.querySelector('#toggle-wrapper')!.firstChild!.textContent = 'February 2027';
+    root.querySelector('.calendar-month-year-toggle')!.setAttribute('aria-label', 'Hide year picker');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([5, 6].map((n) => day(root, n).getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    expect(root.querySelectorAll('[aria-selected]')).toHaveLength(0);
+    expect(root.querySelector('.calendar-month-year-toggle')!.getAttribute('aria-label')).toBe('February 2027, choose month and year');
+
+    stop();
+    day(root, 6).setAttribute('aria-selected', 'true');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(day(root, 6).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('gives the calendar the focus ring of the app, once', async () => {
+    const { host, root } = calendar();
+    keepCalendarMended(host, () => '')();
+    const stop = keepCalendarMended(host, () => '');
+    await Promise.resolve();
+    const styles = [
+      ...(root.adoptedStyleSheets ?? []).map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join(' ')),
+      ...Array.from(root.querySelectorAll('style'), (style) => style.textContent ?? ''),
+    ];
+    expect(styles.filter((css) => css.includes('.calendar-day:focus-visible'))).toHaveLength(1);
+    stop();
+  });
+});
