@@ -16,6 +16,7 @@ import {
   offeredTypes,
   reactionTo,
   requirementNotes,
+  sendBlockers,
   slotHeading,
   submittedRequest,
   typeChosen,
@@ -144,6 +145,43 @@ describe('form validity', () => {
   ])('type %s, number "%s" shows %j', (tipo, value, keys) => {
     const errors = controlErrors({ value, disabled: false }, numeroRules(false, true, tipo));
     expect(errorTextKeys('numeroidentificacao', errors)).toEqual(keys);
+  });
+});
+
+describe('what keeps the form from being sent', () => {
+  const ORDER = ['nome', 'tipoidentificacao', 'numeroidentificacao', 'email', 'telemovel', 'telefone'] as const;
+  const TWO = 'MARCACAO.infoRequirementTwoField';
+  const variant11 = () => rulesOf(V.SemAutenticacao_ComDocIdentificacao_AtendimentoTelefone, false, true, 'NIF');
+
+  it.each<[string, Partial<Record<keyof FormState, string>>, { name?: string; keys: string[] }[]]>([
+    ['nothing filled: the required fields, then too few ways of contact', {}, [
+      { name: 'nome', keys: ['MARCACAO.infoRequirementField'] },
+      { name: 'tipoidentificacao', keys: ['MARCACAO.infoRequirementField'] },
+      { name: 'numeroidentificacao', keys: ['MARCACAO.infoRequirementField'] },
+      { keys: [TWO] },
+    ]],
+    ['errors in the order shown, the e-mail before the phones', {
+      nome: 'Ana Silva', tipoidentificacao: 'NIF', numeroidentificacao: '123456780', email: 'ana@', telemovel: '94', telefone: '1',
+    }, [
+      { name: 'numeroidentificacao', keys: ['MARCACAO.invalidNumeroIdentificacao'] },
+      { name: 'email', keys: ['MARCACAO.invalidEmail'] },
+      { name: 'telemovel', keys: ['MARCACAO.invalidTelemovel'] },
+      { name: 'telefone', keys: ['MARCACAO.invalidTelefone'] },
+    ]],
+    ['one way of contact only: the group note alone', {
+      nome: 'Ana Silva', tipoidentificacao: 'NIF', numeroidentificacao: '123456789', email: 'ana@example.pt',
+    }, [{ keys: [TWO] }]],
+    ['a valid form: nothing', {
+      nome: 'Ana Silva', tipoidentificacao: 'NIF', numeroidentificacao: '123456789', email: 'ana@example.pt', telemovel: '912345678',
+    }, []],
+  ])('%s', (_case, values, blockers) => {
+    expect(sendBlockers(form(values), variant11(), ORDER, TWO)).toEqual(blockers);
+  });
+
+  it('a disabled field is not named, and a fault without a text (a number too long for a type without a check) neither', () => {
+    const rules = rulesOf(V.ComAutenticacao_ComDocIdentificacao_AtendimentoPresencial, true, false, 'PAS');
+    const values = form({ numeroidentificacao: 'x'.repeat(21), email: 'ana@example.pt' }, ['nome']);
+    expect(sendBlockers(values, rules, ORDER, 'MARCACAO.infoRequirementOneField')).toEqual([]);
   });
 });
 

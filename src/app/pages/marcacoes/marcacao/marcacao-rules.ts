@@ -182,6 +182,32 @@ export function errorTextKeys(name: ControlName, errors: ValidationErrors | null
   }
 }
 
+/** The note said for a required field left empty, which shows no error text of its own. */
+export const REQUIRED_NOTE_KEY = 'MARCACAO.infoRequirementField';
+
+/**
+ * What keeps the form from being sent, in the order of `order`: for each field, the keys of the error
+ * texts it shows, or the required-field note when it is required, empty and shows none; last, when the
+ * ways of contact fall short of the group rule, `groupNoteKey` alone. A field whose only fault shows no
+ * text (a number too long for a type without a check) is not named.
+ */
+export function sendBlockers(
+  form: FormState,
+  rules: FormRules,
+  order: readonly ControlName[],
+  groupNoteKey: string | undefined,
+): { name?: ControlName; keys: string[] }[] {
+  const blockers: { name?: ControlName; keys: string[] }[] = [];
+  for (const name of order) {
+    const errors = controlErrors(form[name], rules.controls[name]);
+    const keys = errorTextKeys(name, errors);
+    if (keys.length === 0 && errors?.['required']) keys.push(REQUIRED_NOTE_KEY);
+    if (keys.length > 0) blockers.push({ name, keys });
+  }
+  if (groupNoteKey && rules.group && rules.group(asGroup(form)) !== null) blockers.push({ keys: [groupNoteKey] });
+  return blockers;
+}
+
 export type Marker = '' | '*' | '**';
 
 /** The red marker after each field's label. */
@@ -206,7 +232,7 @@ export function requirementNotes(
   letter: AttendanceLetter | undefined,
 ): { marker: Marker; key: string }[] {
   if (authorized && !needTipoIdentificacao) return [{ marker: '*', key: 'MARCACAO.infoRequirementOneField' }];
-  const notes = [{ marker: '*' as Marker, key: 'MARCACAO.infoRequirementField' }];
+  const notes = [{ marker: '*' as Marker, key: REQUIRED_NOTE_KEY }];
   if (letter !== 'V') {
     notes.push({ marker: '**', key: letter === 'T' ? 'MARCACAO.infoRequirementTwoField' : 'MARCACAO.infoRequirementOneField' });
   }

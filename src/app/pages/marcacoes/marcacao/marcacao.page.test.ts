@@ -302,6 +302,39 @@ describe('MarcacaoPage', () => {
     expect(created.page.tiposIdentificacao.map((t) => t.Tipo)).toEqual(['NIS']);
   });
 
+  it('errors are said when a field is left or Enter tries to send, never while typing; Enter sends a valid form with a session', async () => {
+    const env = open(WITH_SESSION);
+    const created = await env.create();
+    const said = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await env.settle(created);
+      return textOf(created.el.querySelector('.form-alert[role="alert"]'));
+    };
+    const enter = async () => {
+      created.el.querySelector('ion-input.field-email')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await env.settle(created);
+    };
+
+    await typeInto(env, created, { email: 'maria@' });
+    expect(await said()).toBe('');
+    created.page.onLeave('email');
+    expect(await said()).toBe('Email: Invalid email.');
+    // Typing again empties it; a field left without an error says nothing.
+    await typeInto(env, created, { email: '' });
+    expect(await said()).toBe('');
+    created.page.onLeave('email');
+    expect(await said()).toBe('');
+
+    // No way of contact: Enter says the rule; nothing is sent.
+    await enter();
+    expect(await said()).toBe('Fill at least one field.');
+    expect(env.registar).not.toHaveBeenCalled();
+
+    await typeInto(env, created, { email: 'maria@example.pt' });
+    await enter();
+    expect(env.registar).toHaveBeenCalledTimes(1);
+  });
+
   it('a video booking shows the e-mail error from the start', async () => {
     const env = open({ ...WITHOUT_SESSION, tipoAtendimento: TipoAtendimentoEnum.Video, obrigatoriaIdentificacao: false });
     const created = await env.create();

@@ -33,6 +33,7 @@ import type { RegistarMarcacaoRequest, RegistarMarcacaoResponse } from '../../..
 import { recordRegistered } from '../components/registered-appointment';
 import { lacksSession } from '../locais/locais-rules';
 import { CAPTCHA_PROVIDERS } from './captcha';
+import { QuietErrorTextDirective } from './quiet-error-text.directive';
 import {
   CONTROL_NAMES,
   type ControlName,
@@ -52,7 +53,9 @@ import {
   numeroRules,
   offeredTypes,
   reactionTo,
+  REQUIRED_NOTE_KEY,
   requirementNotes,
+  sendBlockers,
   slotHeading,
   submittedRequest,
   typeChosen,
@@ -78,6 +81,9 @@ const FIELDS: readonly FieldView[] = [
   { name: 'telemovel', labelKey: 'MARCACAO.telemovel', type: 'tel', inputmode: 'tel', autocomplete: 'tel' },
   { name: 'telefone', labelKey: 'MARCACAO.telefone', type: 'tel', inputmode: 'tel', autocomplete: 'off' },
 ];
+
+/** How long the errors' region stays empty before a new text, so that the same text twice is read twice. */
+export const SPEAK_DELAY_MS = 100;
 
 /** How long the toast of a registered appointment stays. */
 export const TOAST_DURATION = 4000;
@@ -114,6 +120,7 @@ export const VALIDACAO_ROUTE = '/validacao';
     MenuMoreComponent,
     TemasResumoComponent,
     RecaptchaModule,
+    QuietErrorTextDirective,
   ],
   providers: CAPTCHA_PROVIDERS,
   templateUrl: './marcacao.page.html',
@@ -182,6 +189,13 @@ export class MarcacaoPage {
     return rules !== null && isFormValid(this.form(), rules);
   });
 
+  /**
+   * The errors said at once (an assertive region): those of a field the user leaves, or of every field when
+   * the user tries to send the form. Empty while the user types, so that nothing is read out per keystroke.
+   */
+  readonly spokenErrors = signal('');
+  private speakTimer?: ReturnType<typeof setTimeout>;
+
   /** The widget, while it is shown. */
   readonly captcha = viewChild(RecaptchaComponent);
 
@@ -234,7 +248,51 @@ export class MarcacaoPage {
   /** A text typed into a field. */
   onInput(name: ControlName, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.speak('');
     this.identification.update((state) => ({ ...state, form: { ...state.form, [name]: { ...state.form[name], value } } }));
+  }
+
+  /** A field left: its error texts, if it shows any, are said with the field's name. */
+  onLeave(name: ControlName): void {
+    const keys = this.errorKeys()[name];
+    if (keys.length > 0) this.speak(this.fieldError(name, keys));
+  }
+
+  /**
+   * Enter in a field: a form that cannot be sent says what keeps it (each field's errors, a required field
+   * left empty, too few ways of contact); with a session a valid form is submitted, as by its button.
+   * Enter on the select is left to it (it opens its list).
+   */
+  onTrySend(event: Event): void {
+    const target = event.target;
+    if (target instanceof Element && target.closest('ion-select')) return;
+    const rules = this.rules();
+    if (!rules) return;
+    event.preventDefault();
+    if (this.valid()) {
+      if (this.authorized) void this.onSubmit();
+      return;
+    }
+    const groupNote = this.notes.find((note) => note.key !== REQUIRED_NOTE_KEY)?.key;
+    const blockers = sendBlockers(this.form(), rules, FIELDS.map((field) => field.name), groupNote);
+    this.speak(blockers.map((b) => (b.name ? this.fieldError(b.name, b.keys) : this.errorText(b.keys))).join(' '));
+  }
+
+  private fieldError(name: ControlName, keys: readonly string[]): string {
+    const field = FIELDS.find((f) => f.name === name);
+    return `${field ? this.text(field.labelKey) : name}: ${this.errorText(keys)}`;
+  }
+
+  /** Puts a text in the errors' region, after a moment with it empty; '' empties it at once. */
+  private speak(text: string): void {
+    if (this.speakTimer !== undefined) clearTimeout(this.speakTimer);
+    this.speakTimer = undefined;
+    this.spokenErrors.set('');
+    if (!text) return;
+    this.speakTimer = setTimeout(() => {
+      this.speakTimer = undefined;
+      this.spokenErrors.set(text);
+    }, SPEAK_DELAY_MS);
   }
 
   /** A type picked in the identification select. */
