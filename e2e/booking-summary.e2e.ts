@@ -152,7 +152,7 @@ async function toValidation(page: Page, demo: DemoControl, tipo: Tipo, language:
 /** Types a code and confirms it. */
 async function confirmCode(page: Page, code: string): Promise<void> {
   await settled(page);
-  await validation(page).locator('ion-input input').fill(code);
+  await validation(page).locator('ion-input input:not(.cloned-input)').fill(code);
   await validation(page).locator('ion-button.validacao-ok').click();
 }
 
@@ -214,7 +214,7 @@ test.describe('booking road: validation code and summary', () => {
       await alert.locator('button', { hasText: 'Try again' }).click();
       await expect(alert).toHaveCount(0);
       await expect(page).toHaveURL(/\/validacao$/);
-      await expect(validation(page).locator('ion-input input')).toHaveValue(code);
+      await expect(validation(page).locator('ion-input input:not(.cloned-input)')).toHaveValue(code);
     }
     await confirmCode(page, '123456');
     await expect(page).toHaveURL(/\/resumo$/);
@@ -397,7 +397,7 @@ test.describe('booking road: summary and validation code reached directly', () =
     await open(page, '/validacao');
     const validation = shown(page, 'app-validacao');
     await expect(validation.locator('ion-title')).toHaveText('Validation code');
-    const field = validation.locator('ion-input input');
+    const field = validation.locator('ion-input input:not(.cloned-input)');
     const confirm = validation.locator('ion-button.validacao-ok');
     await expect(confirm).toHaveAttribute('aria-disabled', 'true');
     await field.fill('12345678901');
