@@ -20,11 +20,13 @@ import { CachedImageComponent } from '../../../components/cached-image/cached-im
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { AppModelService, LoginOrigin } from '../../../services/app-model.service';
 import type { AppContract } from '../../../services/app-model.service';
+import { FirstFrameService } from '../../../services/first-frame.service';
 import { describeError, logStep } from '../../../services/log';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao-model.service';
 import { HomeBadgesService } from './home-badges';
 import { HomeStartService, firstWord } from './home-start';
+import { publisherName } from './publisher';
 import { type SliderElement as NamedSlider, labelSlider } from './slider-labels';
 
 /** The slider element's own surface: the styles of its shadow root, its start and its spoken names. */
@@ -35,9 +37,6 @@ interface SliderElement extends HTMLElement, NamedSlider {
 
 /** The translation key of the menu button's name. */
 const MENU_BUTTON_NAME = 'ACESSIBILIDADE.menuButton';
-
-/** The publisher's line of the footer (a text of the delivery). */
-export const publisherName = 'Rede de Balcões de Atendimento — demonstração';
 
 /** Where leaving the home page offline does not open the no-network page. */
 const OFFLINE_ALLOWED_ADDRESS = '/senhas';
@@ -77,6 +76,8 @@ export class HomePage {
   private readonly badges = inject(HomeBadgesService);
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
+  private readonly firstFrame = inject(FirstFrameService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly publisherName = publisherName;
   /** The banner list: always the current value of the banner stream. */
@@ -127,6 +128,8 @@ export class HomePage {
 
   ionViewDidEnter(): void {
     this.labelSlider();
+    // The page is drawn: the first frame that the built page showed in its place can go.
+    this.firstFrame.homeEntered(this.host.nativeElement);
   }
 
   /** The slider's dots and slides are named in the language in use. */
