@@ -66,8 +66,24 @@ for (const [language, stored, texts] of [
     const drawn = new Map<string, string[]>();
     for (const [part, inFrame] of PARTS) drawn.set(part, await boxes(page, `#first-frame .ff-page:visible ${inFrame}`));
 
+    // What the page beneath holds at the moment the frame goes.
+    await page.evaluate(() => {
+      const frame = document.getElementById('first-frame');
+      new MutationObserver((_, observer) => {
+        if (frame?.isConnected) return;
+        observer.disconnect();
+        const home = document.querySelector('app-home');
+        const framework = [...(home?.querySelectorAll('*') ?? [])].filter((el) => el.tagName.startsWith('ION-'));
+        (window as unknown as { beneath: unknown }).beneath = {
+          visible: !!home && !home.classList.contains('ion-page-invisible'),
+          drawn: framework.length > 0 && framework.every((el) => el.classList.contains('hydrated')),
+          titles: [...(home?.querySelectorAll('ion-card-title') ?? [])].map((t) => t.textContent?.trim()),
+        };
+      }).observe(document.body, { childList: true });
+    });
     await release();
     await expect(page.locator('#first-frame')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { beneath: unknown }).beneath)).toEqual({ visible: true, drawn: true, titles: [texts[0], texts[2]] });
     await expect(page.locator('app-home ion-card-title').first()).toHaveText(texts[0]);
     for (const [part, , inApp] of PARTS) expect(await boxes(page, inApp), part).toEqual(drawn.get(part));
     await expect(page.locator('html')).not.toHaveAttribute('data-first-frame');

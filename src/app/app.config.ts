@@ -8,6 +8,7 @@ import { TranslateHttpLoader, provideTranslateHttpLoader } from '@ngx-translate/
 import { routes } from './app.routes';
 import { EarlyTableLoader, TABLE_PREFIX, TABLE_SUFFIX } from './services/early-tables';
 import { FirstFrameService } from './services/first-frame.service';
+import { nextTask } from './services/next-task';
 import { TranslatedTitleStrategy } from './services/page-title.strategy';
 import { PreloadWhenIdle } from './services/preload-when-idle';
 
@@ -35,5 +36,7 @@ export const appConfig: ApplicationConfig = {
     { provide: TitleStrategy, useExisting: TranslatedTitleStrategy },
     // The page's first frame of the home page goes at once when the app opens elsewhere.
     provideAppInitializer(() => inject(FirstFrameService).followFirstNavigation(inject(Router))),
+    // The root component is created and drawn in a task after the one that set the app up.
+    provideAppInitializer(nextTask),
   ],
 };

@@ -21,7 +21,7 @@ function setUp() {
     return window.setTimeout(() => callback(performance.now()), 0);
   });
   const page = document.createElement('app-home');
-  page.innerHTML = '<ion-card-title></ion-card-title>';
+  page.innerHTML = '<ion-card class="hydrated"><ion-card-title></ion-card-title></ion-card>';
   const events = new Subject<RouterEvent>();
   return {
     service: TestBed.inject(FirstFrameService),
@@ -51,9 +51,15 @@ describe('FirstFrameService', () => {
     settle();
     await tick();
     await tick();
-    // The language is settled, the title not drawn yet.
+    // The language is settled, the title not there yet.
     expect(shown()).toBe(true);
-    page.querySelector('ion-card-title')!.textContent = 'Attendance Today';
+    const title = page.querySelector('ion-card-title')!;
+    title.textContent = 'Attendance Today';
+    await tick();
+    await tick();
+    // The title's element has not drawn itself yet.
+    expect(shown()).toBe(true);
+    title.classList.add('hydrated');
     await vi.waitFor(() => expect(shown()).toBe(false));
     expect(attributes()).toEqual([null, null]);
   });

@@ -8,7 +8,17 @@ export const FIRST_FRAME_ID = 'first-frame';
 /** The page attributes that show the frame (its language and its look). */
 const FRAME_ATTRIBUTES = ['data-first-frame', 'data-first-frame-mode'];
 /** How many animation frames the home page's texts may take to appear before the frame goes regardless. */
-export const MAX_FRAMES_TO_TEXTS = 30;
+export const MAX_FRAMES_TO_TEXTS = 60;
+
+/**
+ * Whether the home page shows its texts: its card titles are there with their texts, and every element of
+ * the screen framework in it has drawn itself (until then its content does not show).
+ */
+function drawn(page: HTMLElement): boolean {
+  const titles = [...page.querySelectorAll('ion-card-title')];
+  const framework = [...page.querySelectorAll('*')].filter((el) => el.tagName.startsWith('ION-'));
+  return titles.length > 0 && titles.every((t) => t.textContent?.trim()) && framework.every((el) => el.classList.contains('hydrated'));
+}
 
 /** The address of the home page, without query and fragment. */
 const isHomeAddress = (url: string) => url.split(/[?#]/)[0] === '/home';
@@ -42,8 +52,8 @@ export class FirstFrameService {
 
   /**
    * The home page has been entered (it is drawn, the page transition is over). Once the language in use
-   * has settled, the frame goes in the first animation frame in which the page's first card title shows
-   * a text, or after MAX_FRAMES_TO_TEXTS frames.
+   * has settled, the frame goes in the first animation frame in which the page's cards show their
+   * titles, drawn, or after MAX_FRAMES_TO_TEXTS frames.
    */
   homeEntered(page: HTMLElement): void {
     if (!this.frame) return;
@@ -55,8 +65,7 @@ export class FirstFrameService {
     void settled.then(() => {
       let frames = 0;
       const check = () => {
-        const title = page.querySelector('ion-card-title')?.textContent?.trim();
-        if (title || ++frames >= MAX_FRAMES_TO_TEXTS || !view) this.remove();
+        if (drawn(page) || ++frames >= MAX_FRAMES_TO_TEXTS || !view) this.remove();
         else view.requestAnimationFrame(check);
       };
       if (view) view.requestAnimationFrame(check);

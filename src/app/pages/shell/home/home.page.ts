@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, PendingTasks, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +22,7 @@ import { AppModelService, LoginOrigin } from '../../../services/app-model.servic
 import type { AppContract } from '../../../services/app-model.service';
 import { FirstFrameService } from '../../../services/first-frame.service';
 import { describeError, logStep } from '../../../services/log';
+import { nextTask } from '../../../services/next-task';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao-model.service';
 import { HomeBadgesService } from './home-badges';
@@ -85,6 +86,12 @@ export class HomePage {
   readonly nomeLogin = signal<string | undefined>(undefined);
   readonly firstName = computed(() => firstWord(this.nomeLogin()));
 
+  /**
+   * The cards come in a task after the one that drew the rest of the page, so that neither makes a long
+   * task (the built page's first frame stands in the page's place until they are there).
+   */
+  readonly cardsDrawn = signal(false);
+
   /** True until the first start-up call of this page has been handled. */
   firstTime = true;
   private appContract: AppContract = this.appModel.getAppContract();
@@ -108,15 +115,24 @@ export class HomePage {
   );
 
   constructor() {
+    const drawing = inject(PendingTasks).add();
+    afterNextRender(() =>
+      void nextTask().then(() => {
+        this.cardsDrawn.set(true);
+        drawing();
+      }),
+    );
     // The slider's code comes after the first paint (until then the first slide stands alone); it starts
     // with the dots' styles in its shadow root.
-    afterNextRender(() => {
-      void import('./home-slider').then(({ registerSlider }) => {
-        const slider = this.slider().nativeElement;
-        slider.injectStyles = registerSlider();
-        slider.initialize?.();
-        this.labelSlider();
-      });
+    // Its code runs in one task, its elements and its start in the next (together, so that no frame shows
+    // the slides defined but not laid out).
+    afterNextRender(async () => {
+      const { registerSlider } = await import('./home-slider');
+      await nextTask();
+      const slider = this.slider().nativeElement;
+      slider.injectStyles = registerSlider();
+      slider.initialize?.();
+      this.labelSlider();
     });
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.labelSlider());
     // A logout from the side menu while home is shown does not enter the page again: follow the session
