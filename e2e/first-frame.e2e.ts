@@ -73,11 +73,11 @@ for (const [language, stored, texts] of [
         if (frame?.isConnected) return;
         observer.disconnect();
         const home = document.querySelector('app-home');
-        const framework = [...(home?.querySelectorAll('*') ?? [])].filter((el) => el.tagName.startsWith('ION-'));
+        const framework = Array.from(home?.querySelectorAll('*') ?? []).filter((el) => el.tagName.startsWith('ION-'));
         (window as unknown as { beneath: unknown }).beneath = {
           visible: !!home && !home.classList.contains('ion-page-invisible'),
           drawn: framework.length > 0 && framework.every((el) => el.classList.contains('hydrated')),
-          titles: [...(home?.querySelectorAll('ion-card-title') ?? [])].map((t) => t.textContent?.trim()),
+          titles: Array.from(home?.querySelectorAll('ion-card-title') ?? []).map((t) => t.textContent?.trim()),
         };
       }).observe(document.body, { childList: true });
     });

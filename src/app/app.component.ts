@@ -165,7 +165,7 @@ export class AppComponent {
       logOutOutline,
       powerOutline,
     });
-    // In a task after the first drawing of the app's frame.
+    // Its start-up work runs in a task after the one that draws the root component.
     void this.platform.ready().then(nextTask).then(() => this.initializeApp());
     afterNextRender(() => void this.drawMenuGroups());
     inject(DestroyRef).onDestroy(followPageFocus(this.document));
