@@ -1,12 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { type Browser, type CDPSession, chromium, devices } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, chromium, devices } from '@playwright/test';
 
 /**
  * Cold starts of two builds side by side, in pairs taken in alternating order (A B A B …), each run in a
  * fresh browser context (empty cache) on a Pixel 7 profile with the CPU slowed four times. Each run gives,
  * from navigation start: when a given text first shows, when a given server picture first shows, and,
  * once the network has been quiet for a while ("idle"), the bytes received and the requests made, the
- * main-thread long tasks, and the JS heap after a garbage collection.
+ * main-thread long tasks, and the JS heap after a garbage collection. Then the same figures of a second
+ * visit in the same context (first text, bytes and requests), which finds what the first one left in the
+ * browser's cache and the app's store.
  */
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -62,6 +64,8 @@ export interface StartRun {
   longTasks: number;
   /** JS heap in use once idle, after a garbage collection, bytes. */
   heap: number;
+  /** The second visit: first text and server picture, bytes received and requests made until idle. */
+  repeat: { text?: number; picture?: number; bytes: number; requests: number };
 }
 
 /**
@@ -142,27 +146,61 @@ function watchNetwork(cdp: CDPSession) {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One cold start of `target` in a fresh context. */
+/** What one page load of a target shows and fetches, from its navigation start until idle. */
+interface Load {
+  marks: { text?: number; picture?: number };
+  totals: () => { bytes: number; requests: number };
+  longTasks: () => Promise<number>;
+  heap: () => Promise<number>;
+  close: () => Promise<void>;
+}
+
+/** Opens `target` in a new page of `context` and waits until both marks are seen and the network is idle. */
+async function load(context: BrowserContext, target: StartTarget): Promise<Load> {
+  const page = await context.newPage();
+  const marks: { text?: number; picture?: number } = {};
+  await page.exposeFunction('__benchMark', (mark: 'text' | 'picture', at: number) => (marks[mark] ??= at));
+  await page.addInitScript(watcher(target));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const network = watchNetwork(cdp);
+  const started = Date.now();
+  await page.goto(target.url, { waitUntil: 'commit' });
+  while (Date.now() - started < RUN_TIMEOUT_MS && !(marks.text !== undefined && marks.picture !== undefined && network.quiet())) {
+    await sleep(100);
+  }
+  return {
+    marks,
+    totals: network.totals,
+    longTasks: async () => (await page.evaluate('window.__benchLongTasks')) as number,
+    heap: async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    },
+    close: () => page.close(),
+  };
+}
+
+/**
+ * One cold start of `target` in a fresh context, then a repeat visit: the same address opened again in a
+ * new page of the same context (its cache and its store kept), as a user who comes back.
+ */
 async function coldStart(browser: Browser, target: StartTarget): Promise<StartRun> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
-    const page = await context.newPage();
-    const marks: { text?: number; picture?: number } = {};
-    await page.exposeFunction('__benchMark', (mark: 'text' | 'picture', at: number) => (marks[mark] ??= at));
-    await page.addInitScript(watcher(target));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const network = watchNetwork(cdp);
-    const started = Date.now();
-    await page.goto(target.url, { waitUntil: 'commit' });
-    while (Date.now() - started < RUN_TIMEOUT_MS && !(marks.text !== undefined && marks.picture !== undefined && network.quiet())) {
-      await sleep(100);
-    }
-    const longTasks = (await page.evaluate('window.__benchLongTasks')) as number;
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ...marks, ...network.totals(), longTasks, heap: usedSize };
+    const cold = await load(context, target);
+    const longTasks = await cold.longTasks();
+    const heap = await cold.heap();
+    await cold.close();
+    const repeat = await load(context, target);
+    return {
+      ...cold.marks,
+      ...cold.totals(),
+      longTasks,
+      heap,
+      repeat: { ...repeat.marks, ...repeat.totals() },
+    };
   } finally {
     await context.close();
   }
@@ -175,7 +213,8 @@ export async function pairedColdStarts(a: StartTarget, b: StartTarget, pairs: nu
   const line = (name: string, run: StartRun) => {
     const at = (n: number | undefined) => (n === undefined ? 'none'.padStart(7) : `${Math.round(n)}`.padStart(5) + ' ms');
     return `${name.padEnd(10)} text ${at(run.text)}  picture ${at(run.picture)}  ${(run.bytes / 1000).toFixed(0).padStart(5)} kB ` +
-      `${String(run.requests).padStart(4)} req  long tasks ${Math.round(run.longTasks).toString().padStart(5)} ms  heap ${(run.heap / 1e6).toFixed(2)} MB`;
+      `${String(run.requests).padStart(4)} req  long tasks ${Math.round(run.longTasks).toString().padStart(5)} ms  heap ${(run.heap / 1e6).toFixed(2)} MB` +
+      `  repeat: text ${at(run.repeat.text)} ${(run.repeat.bytes / 1000).toFixed(1).padStart(6)} kB ${String(run.repeat.requests).padStart(4)} req`;
   };
   try {
     const results: [StartRun, StartRun][] = [];

@@ -16,8 +16,9 @@ import { build } from './build';
  * (bench/reference, built with this project's node_modules). Both are served compressed by the demo back
  * end, each by its own instance. It prints, as ratios of this app to the reference with their median and
  * spread over pairs of runs taken in alternating order: the first home text, the first server banner
- * (the reference's card picture), bytes and requests until idle, long tasks, JS heap, Lighthouse mobile
- * performance and the initial download (brotli). Then the places page and the map with 500 places, and
+ * (the reference's card picture), bytes and requests until idle, long tasks, JS heap, a repeat visit's
+ * first text and bytes (the same address opened again with the browser's cache and the app's store kept),
+ * Lighthouse mobile performance and the initial download (brotli). Then the places page and the map with 500 places, and
  * the remote slot page with 300 slots against 20, my appointments with 200 kept appointments against 20,
  * and the subject search's suggestion list with 50 words against 5.
  * It measures; it checks nothing.
@@ -121,6 +122,7 @@ interface Row {
 const msText = (n: number) => `${Math.round(n)} ms`;
 const kBText = (n: number) => `${(n / 1000).toFixed(0)} kB`;
 const mBText = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+const percent = (n: number) => `${(n * 100).toFixed(1)} %`;
 const plain = (n: number) => String(Math.round(n * 100) / 100);
 const defined = (values: (number | undefined)[]) => values.filter((n): n is number => n !== undefined);
 
@@ -210,6 +212,9 @@ async function main(): Promise<void> {
       startRow('requests until idle', (r) => r.requests, plain),
       startRow('main-thread long tasks until idle', (r) => r.longTasks, msText),
       startRow('JS heap after start (after a GC)', (r) => r.heap, mBText),
+      startRow('repeat visit: first home text visible', (r) => r.repeat.text, msText),
+      startRow('repeat visit: bytes on the wire until idle', (r) => r.repeat.bytes, kBText),
+      startRow('repeat visit: bytes as a share of the cold visit\'s', (r) => r.repeat.bytes / r.bytes, percent),
       { figure: 'Lighthouse mobile performance', a: lighthouse.map(([x]) => x.performance), b: lighthouse.map(([, y]) => y.performance), unit: plain },
       { figure: 'initial download, brotli', a: [brApp], b: [brReference], unit: kBText },
     ]);

@@ -7,6 +7,7 @@ import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { opensOnHome } from './app/app.routes';
 import { fetchStartingTables } from './app/services/early-tables';
+import { nextTask } from './app/services/next-task';
 
 // The translation tables the start puts in use download while the app's code starts, so the first texts
 // do not wait for the store read and the language choice of the language service.
@@ -19,4 +20,7 @@ registerLocaleData(localePt, 'pt');
 // The home page registers the banner slider elements after its first paint, out of the first chunks.
 // Opening on home, its code is fetched while the app boots, not once the router gets there.
 if (opensOnHome(location.pathname)) void import('./app/pages/shell/home/home.page');
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+// The app starts in a task of its own, after the one that ran its code's modules.
+void nextTask()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .catch((err: unknown) => console.error(err));

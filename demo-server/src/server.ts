@@ -163,7 +163,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: simplePdf(title, 'Documento de demonstração.') };
     }
     if (!isRead) return notFound();
-    return statics ? statics.serve(path, incoming.headers['accept-encoding']) : text(503, 'Starting');
+    return statics ? statics.serve(path, incoming.headers['accept-encoding'], incoming.headers['if-none-match']) : text(503, 'Starting');
   }
 
   function handler(origin: 'app' | 'image') {

@@ -87,8 +87,9 @@ async function setUp(options: { ios?: boolean; cache?: FakeCacheFiles } = {}) {
   translate.use('en');
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.whenStable();
-  // The menu items are a deferred block, loaded once the app is idle.
-  await vi.waitFor(() => expect(fixture.nativeElement.querySelector('ion-list ion-item')).not.toBeNull());
+  // The menu items are a deferred block, loaded once the app is idle and drawn a group at a time: the
+  // session items come last.
+  await vi.waitFor(() => expect(fixture.nativeElement.querySelector('ion-list .menu-spacer ~ ion-menu-toggle ion-item')).not.toBeNull());
   await fixture.whenStable();
   const labels = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')).map((l) => l.textContent?.trim());

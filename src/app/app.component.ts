@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, DestroyRef, Injector, computed, inject } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,6 +41,7 @@ import { LoginOrigin } from './services/app-model.service';
 import { withoutAddresses, logStep } from './services/log';
 import { MarcacaoModelService } from './services/marcacao-model.service';
 import { NetworkWatcherService } from './services/network-watcher.service';
+import { idleMoment, nextTask } from './services/next-task';
 import { warmOverlayCode } from './services/overlay-code';
 import { followPageFocus, menuClosed } from './services/page-focus';
 import { TranslateConfigService } from './services/translate-config.service';
@@ -140,6 +141,9 @@ export class AppComponent {
     },
   ];
 
+  /** How many of the menu's groups are drawn; one more than the groups once the session items are drawn too. */
+  readonly menuGroupsDrawn = signal(0);
+
   /** After the spacer: Login or Logout by the session, and Exit where the platform can close the app. */
   readonly sessionItems = computed<MenuItem[]>(() => [
     this.showLoginOption()
@@ -162,13 +166,26 @@ export class AppComponent {
       logOutOutline,
       powerOutline,
     });
-    void this.platform.ready().then(() => this.initializeApp());
+    // Its start-up work runs in a task after the one that draws the root component.
+    void this.platform.ready().then(nextTask).then(() => this.initializeApp());
+    afterNextRender(() => void this.drawMenuGroups());
     inject(DestroyRef).onDestroy(followPageFocus(this.document));
     inject(DestroyRef).onDestroy(followAlertFocus(this.document));
     const language = this.translate.onLangChange.subscribe(({ lang }) => {
       this.document.documentElement.lang = lang;
     });
     inject(DestroyRef).onDestroy(() => language.unsubscribe());
+  }
+
+  /**
+   * Draws the menu's groups one at each idle moment, the session items last: the browser is idle only once
+   * the group before has been drawn.
+   */
+  private async drawMenuGroups(): Promise<void> {
+    while (this.menuGroupsDrawn() <= this.menuGroups.length) {
+      await idleMoment();
+      this.menuGroupsDrawn.update((n) => n + 1);
+    }
   }
 
   /** Focus that the closing menu held, or that fell to the page body, goes back to the menu button. */

@@ -1,12 +1,14 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { RouteReuseStrategy, TitleStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, Router, TitleStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { TranslateHttpLoader, provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { EarlyTableLoader, TABLE_PREFIX, TABLE_SUFFIX } from './services/early-tables';
+import { FirstFrameService } from './services/first-frame.service';
+import { nextTask } from './services/next-task';
 import { TranslatedTitleStrategy } from './services/page-title.strategy';
 import { PreloadWhenIdle } from './services/preload-when-idle';
 
@@ -32,5 +34,9 @@ export const appConfig: ApplicationConfig = {
     // Every screen loads lazily; all of them are fetched ahead of use once start-up is over.
     provideRouter(routes, withPreloading(PreloadWhenIdle)),
     { provide: TitleStrategy, useExisting: TranslatedTitleStrategy },
+    // The page's first frame of the home page goes at once when the app opens elsewhere.
+    provideAppInitializer(() => inject(FirstFrameService).followFirstNavigation(inject(Router))),
+    // The root component is created and drawn in a task after the one that set the app up.
+    provideAppInitializer(nextTask),
   ],
 };

@@ -4,7 +4,7 @@ import { TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { type Observable, catchError, from } from 'rxjs';
 import type { KeyValueStore } from '../adapters/key-value-store';
 import { SELECTED_LANGUAGE } from './store-keys';
-import { deviceLanguageOf, startingTables } from './translate-config.service';
+import { deviceLanguageOf, startingTables } from './language-rules';
 
 /** Where the built-in translation tables are: prefix + language id + suffix. */
 export const TABLE_PREFIX = 'assets/i18n/';

@@ -14,6 +14,7 @@ import {
   distritosHeaders,
   distritosUrl,
   imageDownloadHeaders,
+  isSenhasOrigin,
   raioEmMetros,
   reservaBody,
   senhasGetHeaders,
@@ -137,6 +138,11 @@ export class SenhasService {
    * Downloads an image as Base64 text in `data`. The tickets credential is sent only when the address has
    * the tickets service's own scheme, host and port.
    */
+  /** Whether downloading this image sends the tickets credential (it is on the tickets service's own origin). */
+  imageNeedsCredential(url: string): boolean {
+    return isSenhasOrigin(url, this.settings.baseUrl);
+  }
+
   downloadFileAsBlog(url: string): Promise<SenhasHttpAnswer> {
     return this.nativeHttp.get({
       url,

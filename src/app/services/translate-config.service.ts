@@ -5,7 +5,10 @@ import { plainLanguageId } from './current-language';
 import { logStep } from './log';
 import { StorageService } from './storage.service';
 import type { ResourceMultilingue } from './ws-models';
+import { BUILT_IN_FLAGS, ENGLISH, PORTUGUESE, defaultLanguageFor, deviceLanguageOf, isBuiltInLanguage } from './language-rules';
 import { CURRENT_VERSION_LANGUAGES, LANGUAGE_LIST, SELECTED_LANGUAGE } from './store-keys';
+
+export { BUILT_IN_FLAGS, defaultLanguageFor, deviceLanguageOf, isBuiltInLanguage, primaryLanguage, startingTables } from './language-rules';
 
 /** An entry of the language list built from the start-up answer. */
 export interface LanguageEntry {
@@ -22,52 +25,11 @@ export interface LanguageOption {
   selected: boolean;
 }
 
-
-const PORTUGUESE = 'pt';
-const ENGLISH = 'en';
-
-/** The languages with a table built into the app, and their flags. */
-export const BUILT_IN_FLAGS: Readonly<Record<string, string>> = {
-  pt: 'assets/flags/pt.svg',
-  en: 'assets/flags/gb.svg',
-};
-
 /** The two options offered while the server has sent no language list. */
 export const FIXED_OPTIONS: readonly LanguageOption[] = [
   { text: 'PT - Português', value: PORTUGUESE, img: BUILT_IN_FLAGS['pt'], selected: false },
   { text: 'EN - English', value: ENGLISH, img: BUILT_IN_FLAGS['en'], selected: false },
 ];
-
-/** True when the language has a table built into the app. */
-export function isBuiltInLanguage(id: string): boolean {
-  return Object.hasOwn(BUILT_IN_FLAGS, id);
-}
-
-/** The primary subtag of a language tag ("pt-BR" -> "pt"), lower case; "" when there is none. */
-export function primaryLanguage(tag: string | null | undefined): string {
-  return (tag ?? '').split(/[-_]/)[0].trim().toLowerCase();
-}
-
-/** Portuguese for a Portuguese device, English for any other. */
-export function defaultLanguageFor(deviceLanguage: string): string {
-  return deviceLanguage === PORTUGUESE ? PORTUGUESE : ENGLISH;
-}
-
-/** The device's language id from the browser's language tag ("pt" for "pt-BR"); "" when it is not a plain tag. */
-export function deviceLanguageOf(browserLanguage: string | null | undefined): string {
-  return plainLanguageId(primaryLanguage(browserLanguage)) ?? '';
-}
-
-/**
- * The built-in tables a start puts in use, the default language's first: the device's default, and the
- * stored choice when it has a built-in table of its own (a stored id that is not a plain language tag
- * counts as nothing stored).
- */
-export function startingTables(storedLanguage: unknown, deviceLanguage: string): string[] {
-  const fallback = defaultLanguageFor(deviceLanguage);
-  const chosen = plainLanguageId(storedLanguage) ?? fallback;
-  return chosen === fallback || !isBuiltInLanguage(chosen) ? [fallback] : [fallback, chosen];
-}
 
 /** A server table that can be applied: its id and its parsed table. */
 export interface ParsedTable {

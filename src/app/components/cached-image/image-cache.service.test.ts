@@ -79,7 +79,7 @@ describe('ImageCacheService', () => {
   it('shows a downloaded picture without waiting for the cache write', async () => {
     const { cache, files } = setUp();
     files.writeBase64 = () => new Promise<void>(() => undefined);
-    expect(await cache.imageSource(FOREIGN_LOGO, false)).toBe(svgUrl(FOREIGN_LOGO));
+    expect(await cache.imageSource(FOREIGN_LOGO, true)).toBe(svgUrl(FOREIGN_LOGO));
   });
 
   it('shows the downloaded picture when the image cannot be written, and logs the failure', async () => {
@@ -114,12 +114,53 @@ describe('ImageCacheService', () => {
     const held = new Promise<void>((resolve) => (finishWrite = resolve));
     const write = files.writeBase64.bind(files);
     files.writeBase64 = (...args) => held.then(() => write(...args));
-    const first = await cache.imageSource(FOREIGN_LOGO, false);
-    expect(await cache.imageSource(FOREIGN_LOGO, false)).toBe(first);
+    const first = await cache.imageSource(FOREIGN_LOGO, true);
+    expect(await cache.imageSource(FOREIGN_LOGO, true)).toBe(first);
     expect(http.requests).toHaveLength(1);
     finishWrite();
     await vi.waitFor(() => expect(files.files.size).toBe(2));
-    expect(await cache.imageSource(FOREIGN_LOGO, false)).toBe(first);
+    expect(await cache.imageSource(FOREIGN_LOGO, true)).toBe(first);
     expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('ImageCacheService, banners', () => {
+  const BANNER = 'https://img.example.com/banners/summer.svg';
+  const TICKETS_BANNER = 'https://senhas.example.pt/images/banner.svg';
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a banner not cached yet shows from its own address at once, while the cache fills behind it', async () => {
+    let answer!: () => void;
+    const { cache, http, files } = setUp();
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    http.respond((req) => held.then(() => ({ status: 200, data: picture(req.url), headers: { 'Content-Type': 'image/svg+xml' } })));
+    expect(await cache.imageSource(BANNER, false)).toBe(BANNER);
+    // A second slide of the same banner meanwhile joins the download under way.
+    expect(await cache.imageSource(BANNER, false)).toBe(BANNER);
+    expect(http.requests).toHaveLength(1);
+    expect(files.files.size).toBe(0);
+    answer();
+    await vi.waitFor(() => expect(files.files.get(`VARN-BANNER/${cachedImageEntry(BANNER)?.fileName}`)).toBe(picture(BANNER)));
+    // The next start finds it in the cache.
+    expect(await cache.imageSource(BANNER, false)).toBe(svgUrl(BANNER));
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('offline, a cached banner still shows from the cache; one not cached shows its address and keeps nothing', async () => {
+    const { cache, http, files, warn } = setUp();
+    await cache.imageSource(BANNER, false);
+    await vi.waitFor(() => expect(files.files.size).toBe(2));
+    http.respond(() => new Error('offline'));
+    expect(await cache.imageSource(BANNER, false)).toBe(svgUrl(BANNER));
+    const other = 'https://img.example.com/banners/winter.svg';
+    expect(await cache.imageSource(other, false)).toBe(other);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('ERRO no WS downloadFileAsBlog!!!', expect.any(String)));
+    expect(files.files.size).toBe(2);
+  });
+
+  it('a banner on the tickets service, which needs its credential, waits for the download', async () => {
+    const { cache, http } = setUp();
+    expect(await cache.imageSource(TICKETS_BANNER, false)).toBe(svgUrl(TICKETS_BANNER));
+    expect(http.requests[0].headers['Authorization']).toBe(TEST_SETTINGS.authorization);
   });
 });

@@ -26,7 +26,8 @@ export const IMAGE_CACHE_FOLDERS = new InjectionToken<ImageCacheFolders>('IMAGE_
 /**
  * Remote images kept in the device's cache directory. An image is looked up in its folder; when it is not
  * there it is downloaded once through the tickets client (which sends the tickets credential to the
- * tickets service's own origin only), written to the folder and read back. Nothing expires.
+ * tickets service's own origin only) and written to the folder, and shows from the download (a banner:
+ * from its own address, without waiting for the download). Nothing expires.
  */
 @Injectable({ providedIn: 'root' })
 export class ImageCacheService {
@@ -41,7 +42,9 @@ export class ImageCacheService {
 
   /**
    * The image source to show for an address: a data URL of the cached image, the remote address itself
-   * when it can be neither read nor cached, or "" when there is nothing to show.
+   * when it can be neither read nor cached, or "" when there is nothing to show. A banner that is not
+   * cached yet shows from its own address at once while the cache fills behind it, unless it is on the
+   * tickets service's origin, whose credential a plain image load would not carry.
    */
   imageSource(address: string | null | undefined, useImageFolder: boolean): Promise<string> {
     const entry = cachedImageEntry(address);
@@ -50,29 +53,37 @@ export class ImageCacheService {
     const key = `${folder}/${entry.fileName}`;
     const running = this.running.get(key);
     if (running) return running;
-    let written: Promise<unknown> = Promise.resolve();
-    const lookup = this.lookUp(address, folder, entry, (write) => (written = write));
+    const behind: Promise<unknown>[] = [];
+    const showAtOnce = !useImageFolder && !this.senhas.imageNeedsCredential(address);
+    const lookup = this.lookUp(address, folder, entry, showAtOnce, (work) => behind.push(work));
     this.running.set(key, lookup);
     void lookup
       .catch(() => undefined)
-      .then(() => written)
-      .catch(() => undefined)
+      .then(() => Promise.allSettled(behind))
       .then(() => {
         if (this.running.get(key) === lookup) this.running.delete(key);
       });
     return lookup;
   }
 
+  /** `behind` is given the work that goes on after the source is known (the download, the cache write). */
   private async lookUp(
     address: string,
     folder: string,
     entry: CachedImageEntry,
-    writing: (write: Promise<unknown>) => void,
+    showAtOnce: boolean,
+    behind: (work: Promise<unknown>) => void,
   ): Promise<string> {
     const cached = await this.read(folder, entry);
     if (cached !== null) return cached;
+    if (showAtOnce) {
+      behind(this.download(address, folder, entry).then(({ written }) => written));
+      return address;
+    }
     // The downloaded picture shows at once; writing it to the cache goes on behind it.
-    return (await this.download(address, folder, entry, writing)) ?? address;
+    const { source, written } = await this.download(address, folder, entry);
+    behind(written);
+    return source ?? address;
   }
 
   /** The data URL of the cached file, or null when the file is not there. */
@@ -96,34 +107,28 @@ export class ImageCacheService {
   }
 
   /**
-   * Downloads the image and starts writing it to the cache; yields its data URL, or null when the
-   * download failed. Every failure is logged and leaves the cache as it was.
+   * Downloads the image and starts writing it to the cache; yields its data URL (null when the download
+   * failed) and the write, which never rejects. Every failure is logged and leaves the cache as it was.
    */
-  private async download(
-    address: string,
-    folder: string,
-    entry: CachedImageEntry,
-    writing: (write: Promise<unknown>) => void,
-  ): Promise<string | null> {
+  private async download(address: string, folder: string, entry: CachedImageEntry): Promise<{ source: string | null; written: Promise<void> }> {
+    const nothing = { source: null, written: Promise.resolve() };
     let answer;
     try {
       answer = await this.senhas.downloadFileAsBlog(address);
     } catch (error) {
       logWsError('downloadFileAsBlog', error);
-      return null;
+      return nothing;
     }
     if (answer.status !== 200 || typeof answer.data !== 'string' || answer.data === '') {
       logStep('Image not cached: answer status ', answer.status);
-      return null;
+      return nothing;
     }
     const content = answer.data;
     const type = imageTypeFromContentType(headerValue(answer.headers, 'content-type')) ?? entry.pathType;
-    writing(
-      this.write(folder, entry, content, type).catch((error: unknown) =>
-        logStep('Error in store image in cache: ', describeError(error)),
-      ),
+    const written = this.write(folder, entry, content, type).catch((error: unknown) =>
+      logStep('Error in store image in cache: ', describeError(error)),
     );
-    return imageDataUrl(type, content);
+    return { source: imageDataUrl(type, content), written };
   }
 
   private async write(folder: string, entry: CachedImageEntry, content: string, type: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, PendingTasks, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,11 +20,14 @@ import { CachedImageComponent } from '../../../components/cached-image/cached-im
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { AppModelService, LoginOrigin } from '../../../services/app-model.service';
 import type { AppContract } from '../../../services/app-model.service';
+import { FirstFrameService } from '../../../services/first-frame.service';
 import { describeError, logStep } from '../../../services/log';
+import { nextTask } from '../../../services/next-task';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import type { MarcacaoModel } from '../../../services/marcacao-model.service';
 import { HomeBadgesService } from './home-badges';
 import { HomeStartService, firstWord } from './home-start';
+import { publisherName } from './publisher';
 import { type SliderElement as NamedSlider, labelSlider } from './slider-labels';
 
 /** The slider element's own surface: the styles of its shadow root, its start and its spoken names. */
@@ -35,9 +38,6 @@ interface SliderElement extends HTMLElement, NamedSlider {
 
 /** The translation key of the menu button's name. */
 const MENU_BUTTON_NAME = 'ACESSIBILIDADE.menuButton';
-
-/** The publisher's line of the footer (a text of the delivery). */
-export const publisherName = 'Rede de Balcões de Atendimento — demonstração';
 
 /** Where leaving the home page offline does not open the no-network page. */
 const OFFLINE_ALLOWED_ADDRESS = '/senhas';
@@ -77,12 +77,20 @@ export class HomePage {
   private readonly badges = inject(HomeBadgesService);
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
+  private readonly firstFrame = inject(FirstFrameService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly publisherName = publisherName;
   /** The banner list: always the current value of the banner stream. */
   readonly banners = toSignal(this.appModel.banners, { initialValue: this.appModel.banners.value });
   readonly nomeLogin = signal<string | undefined>(undefined);
   readonly firstName = computed(() => firstWord(this.nomeLogin()));
+
+  /**
+   * The cards come in a task after the one that drew the rest of the page, so that neither makes a long
+   * task (the built page's first frame stands in the page's place until they are there).
+   */
+  readonly cardsDrawn = signal(false);
 
   /** True until the first start-up call of this page has been handled. */
   firstTime = true;
@@ -107,15 +115,24 @@ export class HomePage {
   );
 
   constructor() {
+    const drawing = inject(PendingTasks).add();
+    afterNextRender(() =>
+      void nextTask().then(() => {
+        this.cardsDrawn.set(true);
+        drawing();
+      }),
+    );
     // The slider's code comes after the first paint (until then the first slide stands alone); it starts
     // with the dots' styles in its shadow root.
-    afterNextRender(() => {
-      void import('./home-slider').then(({ registerSlider }) => {
-        const slider = this.slider().nativeElement;
-        slider.injectStyles = registerSlider();
-        slider.initialize?.();
-        this.labelSlider();
-      });
+    // Its code runs in one task, its elements and its start in the next (together, so that no frame shows
+    // the slides defined but not laid out).
+    afterNextRender(async () => {
+      const { registerSlider } = await import('./home-slider');
+      await nextTask();
+      const slider = this.slider().nativeElement;
+      slider.injectStyles = registerSlider();
+      slider.initialize?.();
+      this.labelSlider();
     });
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.labelSlider());
     // A logout from the side menu while home is shown does not enter the page again: follow the session
@@ -127,6 +144,8 @@ export class HomePage {
 
   ionViewDidEnter(): void {
     this.labelSlider();
+    // The page is drawn: the first frame that the built page showed in its place can go.
+    this.firstFrame.homeEntered(this.host.nativeElement);
   }
 
   /** The slider's dots and slides are named in the language in use. */
