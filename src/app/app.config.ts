@@ -9,6 +9,7 @@ import { routes } from './app.routes';
 import { EarlyTableLoader, TABLE_PREFIX, TABLE_SUFFIX } from './services/early-tables';
 import { TranslatedTitleStrategy } from './services/page-title.strategy';
 import { PreloadWhenIdle } from './services/preload-when-idle';
+import { reducedMotionOf } from './services/reduced-motion';
 
 /**
  * The app's providers. The device facilities (store, network, files, device, in-app browser, navigation
@@ -18,7 +19,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ useSetInputAPI: true }),
+    // When the system asks for reduced motion at start-up, screens and overlays change without sliding in.
+    provideIonicAngular({ useSetInputAPI: true, animated: !reducedMotionOf(typeof window === 'undefined' ? undefined : window).reduce() }),
     provideHttpClient(),
     // No fallback table here: the language service sets it, so only the tables in use are fetched. The
     // loader takes the downloads that started before the app (see main.ts) and asks over HTTP otherwise.
