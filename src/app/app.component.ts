@@ -41,7 +41,8 @@ import { withoutAddresses, logStep } from './services/log';
 import { MarcacaoModelService } from './services/marcacao-model.service';
 import { NetworkWatcherService } from './services/network-watcher.service';
 import { warmOverlayCode } from './services/overlay-code';
-import { followPageFocus, menuClosed } from './services/page-focus';
+import { dialogNamed, holdModalFocus } from './services/modal-focus';
+import { focusMenuButton, followPageFocus, menuClosed } from './services/page-focus';
 import { TranslateConfigService } from './services/translate-config.service';
 
 /** One item of the side menu: its text key, icon and what a tap does. */
@@ -163,6 +164,7 @@ export class AppComponent {
     });
     void this.platform.ready().then(() => this.initializeApp());
     inject(DestroyRef).onDestroy(followPageFocus(this.document));
+    inject(DestroyRef).onDestroy(holdModalFocus(this.document));
     const language = this.translate.onLangChange.subscribe(({ lang }) => {
       this.document.documentElement.lang = lang;
     });
@@ -206,7 +208,15 @@ export class AppComponent {
   // The language page and the toast are fetched on first use: they stay out of the first chunk.
   async openLanguage(): Promise<void> {
     const { LanguagePage } = await import('./pages/shell/language/language.page');
-    const modal = await this.modalController.create({ component: LanguagePage });
+    const modal = await this.modalController.create({
+      component: LanguagePage,
+      ...dialogNamed(this.translate.instant('IDIOMA.pageTitulo') as string),
+    });
+    // The menu item that opened it has gone with the menu: focus left on nothing goes back to the menu button.
+    void modal.onDidDismiss().then(() => {
+      const active = this.document.activeElement;
+      if (!active || active === this.document.body) focusMenuButton(this.document);
+    });
     await modal.present();
   }
 
