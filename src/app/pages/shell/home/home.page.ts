@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,11 +10,14 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { pause, play } from 'ionicons/icons';
 import { distinctUntilChanged, map, merge, of } from 'rxjs';
 import { CachedImageComponent } from '../../../components/cached-image/cached-image.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
@@ -22,16 +25,23 @@ import { AppModelService, LoginOrigin } from '../../../services/app-model.servic
 import type { AppContract } from '../../../services/app-model.service';
 import { describeError, logStep } from '../../../services/log';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
+import { REDUCED_MOTION } from '../../../services/reduced-motion';
 import type { MarcacaoModel } from '../../../services/marcacao-model.service';
 import { HomeBadgesService } from './home-badges';
 import { HomeStartService, firstWord } from './home-start';
+import { type AutoplayEvent, autoplayOn, autoplayRuns, initialAutoplay, nextAutoplay } from './home-slider-rules';
+import { type AutoplaySlider, applyAutoplay, applySlideMotion, followSliderPresence } from './slider-autoplay';
 import { type SliderElement as NamedSlider, labelSlider } from './slider-labels';
 
-/** The slider element's own surface: the styles of its shadow root, its start and its spoken names. */
-interface SliderElement extends HTMLElement, NamedSlider {
+/** The slider element's own surface: the styles of its shadow root, its start, its spoken names and its advance. */
+interface SliderElement extends HTMLElement {
   injectStyles?: string[];
   initialize?: () => void;
+  swiper?: NonNullable<NamedSlider['swiper']> & NonNullable<AutoplaySlider['swiper']>;
 }
+
+/** The pause/play control of the banners, inside the slider. */
+const AUTOPLAY_CONTROL = '.home-banners-toggle';
 
 /** The translation key of the menu button's name. */
 const MENU_BUTTON_NAME = 'ACESSIBILIDADE.menuButton';
@@ -61,6 +71,7 @@ const OFFLINE_ALLOWED_ADDRESS = '/senhas';
     IonCardTitle,
     IonCardContent,
     IonButton,
+    IonIcon,
     IonFooter,
     TranslatePipe,
     MenuMoreComponent,
@@ -93,6 +104,11 @@ export class HomePage {
   private firstRunClaimed = false;
 
   private readonly slider = viewChild.required<ElementRef<SliderElement>>('slider');
+  private readonly reducedMotion = inject(REDUCED_MOTION);
+  /** Whether the banners go round by themselves: the control's choice, the system's setting, focus and pointer. */
+  private readonly autoplay = signal(initialAutoplay(this.reducedMotion.reduce()));
+  /** The banners are set to go round: the control offers to pause them (else to play them). */
+  readonly autoplayOn = computed(() => autoplayOn(this.autoplay()));
   private readonly translate = inject(TranslateService);
   /**
    * The menu button's name in the language in use. The button reads its name once, so it is drawn again
@@ -107,13 +123,18 @@ export class HomePage {
   );
 
   constructor() {
+    addIcons({ pause, play });
+    const destroyRef = inject(DestroyRef);
     // The slider's code comes after the first paint (until then the first slide stands alone); it starts
-    // with the dots' styles in its shadow root.
+    // with the dots' styles in its shadow root, and at once stands still when it is not to go round.
     afterNextRender(() => {
+      const slider = this.slider().nativeElement;
+      destroyRef.onDestroy(followSliderPresence(slider, AUTOPLAY_CONTROL, (event) => this.autoplayEvent(event)));
+      destroyRef.onDestroy(this.reducedMotion.watch((reduce) => this.autoplayEvent(reduce ? 'reduce' : 'no-reduce')));
       void import('./home-slider').then(({ registerSlider }) => {
-        const slider = this.slider().nativeElement;
         slider.injectStyles = registerSlider();
         slider.initialize?.();
+        this.applyAutoplay();
         this.labelSlider();
       });
     });
@@ -127,6 +148,23 @@ export class HomePage {
 
   ionViewDidEnter(): void {
     this.labelSlider();
+  }
+
+  /** The pause/play control was pressed. */
+  toggleAutoplay(): void {
+    this.autoplayEvent('toggle');
+  }
+
+  private autoplayEvent(event: AutoplayEvent): void {
+    this.autoplay.update((state) => nextAutoplay(state, event));
+    this.applyAutoplay();
+  }
+
+  private applyAutoplay(): void {
+    const state = this.autoplay();
+    const slider = this.slider().nativeElement;
+    applySlideMotion(slider, state.reducedMotion);
+    applyAutoplay(slider, autoplayRuns(state));
   }
 
   /** The slider's dots and slides are named in the language in use. */
