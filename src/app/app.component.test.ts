@@ -72,7 +72,7 @@ async function setUp(options: { ios?: boolean; cache?: FakeCacheFiles } = {}) {
       { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url) } },
       {
         provide: ModalController,
-        useValue: { create: async (o: { component: unknown }) => ({ present: async () => void modals.push(o.component) }) },
+        useValue: { create: async (o: { component: unknown }) => ({ present: async () => void modals.push(o.component), onDidDismiss: () => new Promise(() => undefined) }) },
       },
       { provide: ToastService, useValue: { presentToast: async (...args: [string, number, boolean]) => void toasts.push(args) } },
       {

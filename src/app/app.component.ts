@@ -43,7 +43,8 @@ import { MarcacaoModelService } from './services/marcacao-model.service';
 import { NetworkWatcherService } from './services/network-watcher.service';
 import { idleMoment, nextTask } from './services/next-task';
 import { warmOverlayCode } from './services/overlay-code';
-import { followPageFocus, menuClosed } from './services/page-focus';
+import { dialogNamed, holdModalFocus } from './services/modal-focus';
+import { focusMenuButton, followPageFocus, menuClosed } from './services/page-focus';
 import { TranslateConfigService } from './services/translate-config.service';
 
 /** One item of the side menu: its text key, icon and what a tap does. */
@@ -171,6 +172,7 @@ export class AppComponent {
     afterNextRender(() => void this.drawMenuGroups());
     inject(DestroyRef).onDestroy(followPageFocus(this.document));
     inject(DestroyRef).onDestroy(followAlertFocus(this.document));
+    inject(DestroyRef).onDestroy(holdModalFocus(this.document));
     const language = this.translate.onLangChange.subscribe(({ lang }) => {
       this.document.documentElement.lang = lang;
     });
@@ -225,7 +227,15 @@ export class AppComponent {
   // The language page and the toast are fetched on first use: they stay out of the first chunk.
   async openLanguage(): Promise<void> {
     const { LanguagePage } = await import('./pages/shell/language/language.page');
-    const modal = await this.modalController.create({ component: LanguagePage });
+    const modal = await this.modalController.create({
+      component: LanguagePage,
+      ...dialogNamed(this.translate.instant('IDIOMA.pageTitulo') as string),
+    });
+    // The menu item that opened it has gone with the menu: focus left on nothing goes back to the menu button.
+    void modal.onDidDismiss().then(() => {
+      const active = this.document.activeElement;
+      if (!active || active === this.document.body) focusMenuButton(this.document);
+    });
     await modal.present();
   }
 

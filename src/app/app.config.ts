@@ -11,6 +11,7 @@ import { FirstFrameService } from './services/first-frame.service';
 import { nextTask } from './services/next-task';
 import { TranslatedTitleStrategy } from './services/page-title.strategy';
 import { PreloadWhenIdle } from './services/preload-when-idle';
+import { reducedMotionOf } from './services/reduced-motion';
 
 /**
  * The app's providers. The device facilities (store, network, files, device, in-app browser, navigation
@@ -20,7 +21,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ useSetInputAPI: true }),
+    // When the system asks for reduced motion at start-up, screens and overlays change without sliding in.
+    provideIonicAngular({ useSetInputAPI: true, animated: !reducedMotionOf(typeof window === 'undefined' ? undefined : window).reduce() }),
     provideHttpClient(),
     // No fallback table here: the language service sets it, so only the tables in use are fetched. The
     // loader takes the downloads that started before the app (see main.ts) and asks over HTTP otherwise.

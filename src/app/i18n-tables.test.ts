@@ -62,6 +62,7 @@ const OWN_KEYS = [
   ...'menuButton sliderBullet sliderSlide logoSenhas sortLocais takeTicket refreshTicket infoTicket infoPlace ticketTaken ticketUpdated ticketExpired expiredDeleted openDocument sendDocuments removeWord subjectsFound calendarMonthYear'
     .split(' ')
     .map((name) => `ACESSIBILIDADE.${name}`),
+  ...['sideMenu', 'sliderPause', 'sliderPlay'].map((name) => `ACESSIBILIDADE.${name}`),
 ];
 const allKeys = [...expectedKeys, ...OWN_KEYS];
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { AnimationService, LOOP_ZOOM_CLASS, currentScale, elasticEasing, elasticOut, loopZoomKeyframes } from './animation.service';
+import { REDUCED_MOTION } from './reduced-motion';
 
 describe('the elastic ease-out', () => {
   it.each<[number, number]>([
@@ -62,8 +63,8 @@ describe('the pulse keyframes', () => {
 });
 
 describe('AnimationService.loopZoom', () => {
-  function setUp() {
-    const made: { elements: Element[]; duration?: number; iterations?: number; keyframes?: unknown[]; played: number }[] = [];
+  function setUp(reduce = false) {
+    const made: { elements: Element[]; duration?: number; iterations?: number; easing?: string; keyframes?: unknown[]; played: number }[] = [];
     const controller = {
       create: () => {
         const record: (typeof made)[number] = { elements: [], played: 0 };
@@ -72,13 +73,19 @@ describe('AnimationService.loopZoom', () => {
           addElement: (el: Element) => (record.elements.push(el), animation),
           duration: (ms: number) => ((record.duration = ms), animation),
           iterations: (n: number) => ((record.iterations = n), animation),
+          easing: (e: string) => ((record.easing = e), animation),
           keyframes: (k: unknown[]) => ((record.keyframes = k), animation),
           play: async () => void record.played++,
         };
         return animation;
       },
     };
-    TestBed.configureTestingModule({ providers: [{ provide: AnimationController, useValue: controller }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AnimationController, useValue: controller },
+        { provide: REDUCED_MOTION, useValue: { reduce: () => reduce, watch: () => () => undefined } },
+      ],
+    });
     return { service: TestBed.inject(AnimationService), made };
   }
 
@@ -90,6 +97,27 @@ describe('AnimationService.loopZoom', () => {
     expect(made.map((m) => [m.elements.length, m.duration, m.iterations, m.keyframes?.length, m.played])).toEqual([
       [1, 5000, 1, 11, 1],
       [1, 5000, 1, 11, 1],
+    ]);
+  });
+
+  it('with reduced motion, only dims each element once and brings it back, without scaling it', () => {
+    const { service, made } = setUp(true);
+    const doc = document.implementation.createHTMLDocument('');
+    doc.body.innerHTML = `<button class="${LOOP_ZOOM_CLASS}"></button>`;
+    service.loopZoom(doc);
+    expect(made).toEqual([
+      {
+        elements: [doc.querySelector('button')],
+        duration: 1000,
+        iterations: 1,
+        easing: 'ease-in-out',
+        keyframes: [
+          { offset: 0, opacity: 1 },
+          { offset: 0.5, opacity: 0.55 },
+          { offset: 1, opacity: 1 },
+        ],
+        played: 1,
+      },
     ]);
   });
 

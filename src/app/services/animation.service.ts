@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
+import { REDUCED_MOTION } from './reduced-motion';
 
 /** The style class of the elements that pulse: the header badge menu's buttons. */
 export const LOOP_ZOOM_CLASS = 'varnanime-loop-zoom';
@@ -7,6 +8,9 @@ export const LOOP_ZOOM_CLASS = 'varnanime-loop-zoom';
 export const LOOP_ZOOM_STEP_MS = 500;
 export const LOOP_ZOOM_PULSES = 5;
 export const LOOP_ZOOM_SCALE = 1.3;
+/** With reduced motion, the badge only dims once and comes back, in this time, without moving. */
+export const GENTLE_CHANGE_MS = 1000;
+export const GENTLE_CHANGE_OPACITY = 0.55;
 
 /**
  * The elastic ease-out of a progress `t` from 0 to 1 (Penner's curve): it overshoots the end value and
@@ -52,24 +56,33 @@ export function currentScale(el: Element): number {
   return Number.isFinite(scale) && scale > 0 ? scale : 1;
 }
 
+/** The one change of the badge when the system asks for reduced motion: it dims and comes back, in place. */
+export function gentleChangeKeyframes(): { offset: number; opacity: number }[] {
+  return [
+    { offset: 0, opacity: 1 },
+    { offset: 0.5, opacity: GENTLE_CHANGE_OPACITY },
+    { offset: 1, opacity: 1 },
+  ];
+}
+
 /** Animations through the screen framework's animation facility. */
 @Injectable({ providedIn: 'root' })
 export class AnimationService {
   private readonly animations = inject(AnimationController);
+  private readonly reducedMotion = inject(REDUCED_MOTION);
 
   /**
    * Makes every element that carries the pulse class now grow to 1.3 times and back five times over five
-   * seconds; returns at once. Nothing happens when there is none.
+   * seconds; returns at once. Nothing happens when there is none. When the system asks for reduced motion,
+   * each one dims once and comes back instead, without moving.
    */
   loopZoom(doc: Document = document): void {
+    const gentle = this.reducedMotion.reduce();
     const easing = elasticEasing();
     for (const el of Array.from(doc.querySelectorAll(`.${LOOP_ZOOM_CLASS}`))) {
-      const animation = this.animations
-        .create()
-        .addElement(el)
-        .duration(LOOP_ZOOM_STEP_MS * LOOP_ZOOM_PULSES * 2)
-        .iterations(1)
-        .keyframes(loopZoomKeyframes(currentScale(el), easing));
+      const animation = this.animations.create().addElement(el).iterations(1);
+      if (gentle) animation.duration(GENTLE_CHANGE_MS).easing('ease-in-out').keyframes(gentleChangeKeyframes());
+      else animation.duration(LOOP_ZOOM_STEP_MS * LOOP_ZOOM_PULSES * 2).keyframes(loopZoomKeyframes(currentScale(el), easing));
       void animation.play().catch(() => undefined);
     }
   }

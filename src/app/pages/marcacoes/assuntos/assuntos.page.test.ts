@@ -344,6 +344,7 @@ describe('AssuntosPage: the subject cascade', () => {
     expect(env.modalController.create).toHaveBeenCalledWith(
       expect.objectContaining({
         componentProps: { documentos: DOCS, email: undefined, entidadeId: 104, assuntoId: 1402, entidadeNeedAuth: false, token: undefined, dataExpiresToken: undefined },
+        htmlAttributes: { 'aria-label': 'DOCUMENTOS.pageTitulo' },
       }),
     );
   });

@@ -59,6 +59,7 @@ import {
   segmentChoice,
   tiposOf,
 } from './assuntos-rules';
+import { dialogNamed } from '../../../services/modal-focus';
 
 /** The login page of a booking started from the entities page. */
 const LOGIN_ROUTE = `/login/${LoginOrigin.Entidades}`;
@@ -589,6 +590,7 @@ export class AssuntosPage {
         token: m.token,
         dataExpiresToken: m.dataExpiresToken,
       },
+      ...dialogNamed(this.translate.instant('DOCUMENTOS.pageTitulo') as string),
     });
     await modal.present();
   }

@@ -146,6 +146,8 @@ describe('DetalhePage', () => {
         token: 'tok',
         dataExpiresToken: '2030-01-01T10:00:00',
       },
+      // Named after the documents screen's title (this test's table has none: the key answers).
+      htmlAttributes: { 'aria-label': 'DOCUMENTOS.pageTitulo' },
     });
     page.openMaps();
     expect(env.maps.openMapsWithSelectApp.mock.calls).toEqual([[38.7, -9.1]]);

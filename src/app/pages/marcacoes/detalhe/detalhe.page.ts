@@ -36,6 +36,7 @@ import { parseServerDateTime, utcDayText, utcTimeText } from '../../../services/
 import type { MarcacaoDetalheResponse } from '../../../services/ws-answers';
 import type { MarcacaoDetalheModel, RespostaServico } from '../../../services/ws-models';
 import { AGENDAMENTOS_ROUTE, detalheButtons, mapMarcacaoDetalheModelToMarcacaoContract, markCancelled, routeAuth, routeMarcacaoId } from './detalhe-rules';
+import { dialogNamed } from '../../../services/modal-focus';
 
 const SECTION = 'RESUMO';
 /** The role of the confirmation's "Yes". */
@@ -134,7 +135,11 @@ export class DetalhePage {
   /** The documents row: the documents modal with the appointment's documents and the session. */
   async openModal(): Promise<void> {
     const { DocumentosPage } = await import('../documentos/documentos.page');
-    const modal = await this.modalController.create({ component: DocumentosPage, componentProps: documentosInputsOf(this.marcacao()) });
+    const modal = await this.modalController.create({
+      component: DocumentosPage,
+      componentProps: documentosInputsOf(this.marcacao()),
+      ...dialogNamed(this.translate.instant('DOCUMENTOS.pageTitulo') as string),
+    });
     await modal.present();
   }
 

@@ -27,6 +27,7 @@ import { MapsService } from '../../../services/maps.service';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { pageVisit } from '../../../services/page-visit';
 import { MarcacaoCardComponent } from '../components/marcacao-card/marcacao-card.component';
+import { dialogNamed } from '../../../services/modal-focus';
 
 /** How long after the page is entered the header badge button pulses. */
 export const BADGE_PULSE_DELAY_MS = 2000;
@@ -142,6 +143,7 @@ export class ResumoPage {
           token: m.token,
           dataExpiresToken: m.dataExpiresToken,
         },
+        ...dialogNamed(this.translate.instant('DOCUMENTOS.pageTitulo') as string),
       });
       await modal.present();
     } catch {

@@ -15,6 +15,7 @@ const TABLE = {
     buttonFeature: 'Change language',
     linkGoBack: 'Change later',
   },
+  IDIOMA: { pageTitulo: 'App Language' },
 };
 
 async function setUp() {
@@ -49,12 +50,12 @@ describe('FeaturesPage', () => {
     expect(items[1].textContent).toBe(TABLE.FEATURES.featureTwo);
   });
 
-  it('"Change language" opens the language page as a modal; "Change later" makes home the root', async () => {
+  it('"Change language" opens the language page as a modal named by its title; "Change later" makes home the root', async () => {
     const { el, modalController, present, navController } = await setUp();
     const [button] = el.querySelectorAll('ion-button');
     (button as HTMLElement).click();
     await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
-    expect(modalController.create).toHaveBeenCalledWith({ component: LanguagePage });
+    expect(modalController.create).toHaveBeenCalledWith({ component: LanguagePage, htmlAttributes: { 'aria-label': 'App Language' } });
     el.querySelector<HTMLAnchorElement>('.features-later a')!.click();
     expect(navController.navigateRoot).toHaveBeenCalledWith('/home');
   });

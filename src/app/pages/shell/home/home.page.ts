@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, PendingTasks, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, PendingTasks, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,11 +10,14 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { pause, play } from 'ionicons/icons';
 import { distinctUntilChanged, map, merge, of } from 'rxjs';
 import { CachedImageComponent } from '../../../components/cached-image/cached-image.component';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
@@ -24,17 +27,24 @@ import { FirstFrameService } from '../../../services/first-frame.service';
 import { describeError, logStep } from '../../../services/log';
 import { nextTask } from '../../../services/next-task';
 import { MarcacaoModelService } from '../../../services/marcacao-model.service';
+import { REDUCED_MOTION } from '../../../services/reduced-motion';
 import type { MarcacaoModel } from '../../../services/marcacao-model.service';
 import { HomeBadgesService } from './home-badges';
 import { HomeStartService, firstWord } from './home-start';
 import { publisherName } from './publisher';
+import { type AutoplayEvent, autoplayOn, autoplayRuns, initialAutoplay, nextAutoplay } from './home-slider-rules';
+import { type AutoplaySlider, applyAutoplay, applySlideMotion, followSliderPresence } from './slider-autoplay';
 import { type SliderElement as NamedSlider, labelSlider } from './slider-labels';
 
-/** The slider element's own surface: the styles of its shadow root, its start and its spoken names. */
-interface SliderElement extends HTMLElement, NamedSlider {
+/** The slider element's own surface: the styles of its shadow root, its start, its spoken names and its advance. */
+interface SliderElement extends HTMLElement {
   injectStyles?: string[];
   initialize?: () => void;
+  swiper?: NonNullable<NamedSlider['swiper']> & NonNullable<AutoplaySlider['swiper']>;
 }
+
+/** The pause/play control of the banners, inside the slider. */
+const AUTOPLAY_CONTROL = '.home-banners-toggle';
 
 /** The translation key of the menu button's name. */
 const MENU_BUTTON_NAME = 'ACESSIBILIDADE.menuButton';
@@ -61,6 +71,7 @@ const OFFLINE_ALLOWED_ADDRESS = '/senhas';
     IonCardTitle,
     IonCardContent,
     IonButton,
+    IonIcon,
     IonFooter,
     TranslatePipe,
     MenuMoreComponent,
@@ -101,6 +112,11 @@ export class HomePage {
   private firstRunClaimed = false;
 
   private readonly slider = viewChild.required<ElementRef<SliderElement>>('slider');
+  private readonly reducedMotion = inject(REDUCED_MOTION);
+  /** Whether the banners go round by themselves: the control's choice, the system's setting, focus and pointer. */
+  private readonly autoplay = signal(initialAutoplay(this.reducedMotion.reduce()));
+  /** The banners are set to go round: the control offers to pause them (else to play them). */
+  readonly autoplayOn = computed(() => autoplayOn(this.autoplay()));
   private readonly translate = inject(TranslateService);
   /**
    * The menu button's name in the language in use. The button reads its name once, so it is drawn again
@@ -122,16 +138,21 @@ export class HomePage {
         drawing();
       }),
     );
+    addIcons({ pause, play });
+    const destroyRef = inject(DestroyRef);
     // The slider's code comes after the first paint (until then the first slide stands alone); it starts
-    // with the dots' styles in its shadow root.
+    // with the dots' styles in its shadow root, and at once stands still when it is not to go round.
     // Its code runs in one task, its elements and its start in the next (together, so that no frame shows
     // the slides defined but not laid out).
     afterNextRender(async () => {
+      const slider = this.slider().nativeElement;
+      destroyRef.onDestroy(followSliderPresence(slider, AUTOPLAY_CONTROL, (event) => this.autoplayEvent(event)));
+      destroyRef.onDestroy(this.reducedMotion.watch((reduce) => this.autoplayEvent(reduce ? 'reduce' : 'no-reduce')));
       const { registerSlider } = await import('./home-slider');
       await nextTask();
-      const slider = this.slider().nativeElement;
       slider.injectStyles = registerSlider();
       slider.initialize?.();
+      this.applyAutoplay();
       this.labelSlider();
     });
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => this.labelSlider());
@@ -146,6 +167,23 @@ export class HomePage {
     this.labelSlider();
     // The page is drawn: the first frame that the built page showed in its place can go.
     this.firstFrame.homeEntered(this.host.nativeElement);
+  }
+
+  /** The pause/play control was pressed. */
+  toggleAutoplay(): void {
+    this.autoplayEvent('toggle');
+  }
+
+  private autoplayEvent(event: AutoplayEvent): void {
+    this.autoplay.update((state) => nextAutoplay(state, event));
+    this.applyAutoplay();
+  }
+
+  private applyAutoplay(): void {
+    const state = this.autoplay();
+    const slider = this.slider().nativeElement;
+    applySlideMotion(slider, state.reducedMotion);
+    applyAutoplay(slider, autoplayRuns(state));
   }
 
   /** The slider's dots and slides are named in the language in use. */

@@ -1,0 +1,122 @@
+import { deepActiveElement, dialogNamed, holdModalFocus, tabStops, topOverlay } from './modal-focus';
+
+/** A component host whose shadow root holds `inner` around a slot for its light children. */
+function component(tag: string, inner: string, light = ''): HTMLElement {
+  const host = document.createElement(tag);
+  host.attachShadow({ mode: 'open' }).innerHTML = inner;
+  host.innerHTML = light;
+  return host;
+}
+
+/**
+ * A page button behind a modal that shows, in order: a row holding a download button (the row's own box
+ * takes no focus), the e-mail field, a disabled button and the Back button.
+ */
+function setUp() {
+  document.body.innerHTML = '<button class="behind">behind</button>';
+  const modal = component('ion-modal', '<div role="dialog" tabindex="-1" class="wrapper"><slot></slot></div>');
+  const row = component('ion-item', '<div class="item-native"><slot></slot></div>');
+  row.className = 'ion-focusable';
+  row.append(component('ion-button', '<button class="download">d</button>'));
+  const field = document.createElement('input');
+  const disabled = component('ion-button', '<button disabled>x</button>');
+  const back = component('ion-button', '<button class="back">Back</button>');
+  const heading = Object.assign(document.createElement('h1'), { tabIndex: -1 });
+  modal.append(heading, row, field, disabled, back);
+  document.body.append(modal);
+  const stop = holdModalFocus(document);
+  stops.push(stop);
+  const press = (shiftKey = false) => {
+    const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true, composed: true });
+    (deepActiveElement(document) ?? document.body).dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  const inner = (host: Element, selector: string) => host.shadowRoot!.querySelector<HTMLElement>(selector)!;
+  return { modal, row, field, back, stop, press, inner, behind: document.querySelector<HTMLElement>('.behind')! };
+}
+
+const stops: (() => void)[] = [];
+
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop());
+  document.body.innerHTML = '';
+});
+
+describe('the Tab stops of a modal', () => {
+  it('are the elements that really take focus, inner buttons included, never a row or a disabled button', () => {
+    const { modal, field, back, row, inner } = setUp();
+    const download = inner(row.querySelector('ion-button')!, 'button');
+    expect(tabStops(modal)).toEqual([download, field, inner(back, 'button')]);
+  });
+
+  it('include a component host that is in the Tab order itself, and leave out one taken out of it', () => {
+    const root = document.createElement('div');
+    const chosen = component('ion-radio', '<div class="radio-icon"></div>');
+    chosen.tabIndex = 0;
+    const other = component('ion-radio', '<div class="radio-icon"></div>');
+    other.tabIndex = -1;
+    root.append(chosen, other);
+    document.body.append(root);
+    expect(tabStops(root)).toEqual([chosen]);
+  });
+});
+
+describe('holding focus in the modal on top', () => {
+  it('Tab on the last stop goes round to the first, Shift+Tab on the first to the last', () => {
+    const { row, back, press, inner } = setUp();
+    const download = inner(row.querySelector('ion-button')!, 'button');
+    inner(back, 'button').focus();
+    expect(press()).toBe(true);
+    expect(deepActiveElement(document)).toBe(download);
+    expect(press(true)).toBe(true);
+    expect(deepActiveElement(document)).toBe(inner(back, 'button'));
+  });
+
+  it('leaves Tab to the browser between the stops, and Shift+Tab from the dialog itself goes to the last stop', () => {
+    const { modal, field, back, press, inner } = setUp();
+    field.focus();
+    expect(press()).toBe(false);
+    expect(press(true)).toBe(false);
+    inner(modal, '.wrapper').focus();
+    expect(press(true)).toBe(true);
+    expect(deepActiveElement(document)).toBe(inner(back, 'button'));
+  });
+
+  it('brings focus that lands behind the modal back to its first stop', () => {
+    const { row, behind, inner } = setUp();
+    behind.focus();
+    expect(deepActiveElement(document)).toBe(inner(row.querySelector('ion-button')!, 'button'));
+  });
+
+  it.each([
+    ['an alert shown over the modal', (modal: HTMLElement) => modal.after(document.createElement('ion-alert'))],
+    ['a modal that has closed', (modal: HTMLElement) => modal.classList.add('overlay-hidden')],
+  ])('leaves focus alone under %s', (_case, change) => {
+    const { modal, behind, press } = setUp();
+    change(modal);
+    behind.focus();
+    expect(document.activeElement).toBe(behind);
+    expect(press()).toBe(false);
+  });
+
+  it('stops when told', () => {
+    const { behind, stop } = setUp();
+    stop();
+    behind.focus();
+    expect(document.activeElement).toBe(behind);
+  });
+
+  it('takes the topmost shown overlay as the one on top', () => {
+    const { modal } = setUp();
+    const hidden = document.createElement('ion-popover');
+    hidden.className = 'overlay-hidden';
+    document.body.append(hidden);
+    expect(topOverlay(document)).toBe(modal);
+  });
+});
+
+describe('naming a modal dialog', () => {
+  it('gives the dialog the title of its screen', () => {
+    expect(dialogNamed('Documents')).toEqual({ htmlAttributes: { 'aria-label': 'Documents' } });
+  });
+});
