@@ -37,19 +37,23 @@ export class AnnouncerService {
 /** How long focus waits for an overlay that is still closing (its focus trap would take focus back). */
 export const OVERLAY_CLOSE_WAIT_MS = 3000;
 
-/** An overlay that is shown or still closing: it keeps focus inside itself until it is hidden. */
-const OPEN_OVERLAY = 'ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)';
+/**
+ * An overlay that is shown or still closing, or the side menu sliding over the page: each keeps focus
+ * inside itself until it is hidden.
+ */
+const OPEN_OVERLAY =
+  'ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-menu.show-menu';
 
 /**
- * Moves focus to an element a card has just drawn: a button's inner control, or the element itself made
- * focusable by script. Waits one frame so that the new content is on screen, and while an overlay is
- * still open or closing (at most `OVERLAY_CLOSE_WAIT_MS`), since its focus trap would pull focus back and
- * lose it when the overlay goes; a missing element is left.
+ * Moves focus to an element a card or a page has just drawn: a button's inner control, or the element
+ * itself made focusable by script. Waits one frame so that the new content is on screen, and while an
+ * overlay or the side menu is still open or closing (at most `waitMs`), since its focus trap would pull
+ * focus back and lose it when it goes; `find` is asked only then, and a missing element is left.
  */
-export function focusNewContent(find: () => Element | null | undefined, win: Window = window): void {
+export function focusNewContent(find: () => Element | null | undefined, win: Window = window, waitMs = OVERLAY_CLOSE_WAIT_MS): void {
   const started = win.performance.now();
   const step = () => {
-    if (win.document.querySelector(OPEN_OVERLAY) && win.performance.now() - started < OVERLAY_CLOSE_WAIT_MS) {
+    if (win.document.querySelector(OPEN_OVERLAY) && win.performance.now() - started < waitMs) {
       win.requestAnimationFrame(step);
       return;
     }
