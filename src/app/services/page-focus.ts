@@ -127,3 +127,14 @@ export function menuClosed(menu: HTMLElement, doc: Document): void {
   if (!active || active === doc.body || menu.contains(active)) focusMenuButton(doc);
 }
 
+/** A dialog opened from the side menu has closed: focus left in it or on nothing goes back to the menu button. */
+export function menuDialogClosed(dialog: HTMLElement, doc: Document): void {
+  menuClosed(dialog, doc);
+}
+
+/** A dialog on screen holds focus: when focus is not inside it yet, its heading takes it. */
+export function focusIntoDialog(dialog: HTMLElement, doc: Document): void {
+  const active = doc.activeElement;
+  if (active && dialog.contains(active)) return;
+  markHeading(dialog.querySelector<HTMLElement>('.ion-page') ?? dialog).focus({ preventScroll: true });
+}
