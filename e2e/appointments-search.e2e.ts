@@ -83,9 +83,10 @@ test.describe('subject search', () => {
     await expect(field(page)).toHaveValue('');
     await expect(options(page)).toHaveCount(0);
 
-    // A chosen word is not offered again.
+    // A chosen word is not offered again; the row for none is read out.
     await field(page).fill('old');
     await expect(search(page).locator('.autocomplete-empty-row')).toHaveText('No suggestions');
+    await expect(page.locator('.app-announcer')).toHaveText('No suggestions');
     await choose(page, 'pens', 'pension');
     await expect(chips(page)).toHaveText(['old', 'pension']);
 
@@ -228,6 +229,9 @@ test.describe('subject search', () => {
     await expect(options(page).first()).toBeVisible();
     const words = await options(page).allInnerTexts();
     expect(words.length).toBeGreaterThan(1);
+    // How many suggestions came is read out, and so is each chip added or removed.
+    const announced = page.locator('.app-announcer');
+    await expect(announced).toHaveText(`Suggestions: ${words.length}`);
     await expect(input).toHaveAttribute('role', 'combobox');
     await expect(input).toHaveAttribute('aria-controls', /.+/);
     const first = await options(page).first().getAttribute('id');
@@ -243,11 +247,13 @@ test.describe('subject search', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect(chips(page)).toHaveText([words[0]]);
+    await expect(announced).toHaveText(`Added: ${words[0]}`);
     await expect(input).toBeFocused();
     await expect(input).toHaveValue('');
 
     await page.keyboard.type('old');
     await expect(options(page)).toHaveText(['old']);
+    await expect(announced).toHaveText('Suggestions: 1');
     await page.keyboard.press('Escape');
     await expect(options(page)).toHaveCount(0);
     await expect(input).toHaveAttribute('aria-expanded', 'false');
@@ -269,6 +275,7 @@ test.describe('subject search', () => {
     await expect(chips(page).last()).toHaveAttribute('aria-label', 'Remove old');
     await page.keyboard.press('Delete');
     await expect(chips(page)).toHaveText([words[0]]);
+    await expect(announced).toHaveText('Removed: old');
     await expect(chips(page).first()).toBeFocused();
     await settled(page);
     await expectAccessible(page);

@@ -192,6 +192,10 @@ test.describe('booking road: validation code and summary', () => {
     const day = `${start.slice(8, 10)}-${start.slice(5, 7)}-${start.slice(0, 4)}`;
     expect(await cardText(page, '.marcacao-data')).toBe(`${day} at ${start.slice(11, 16)}`);
     expect(await cardText(page, '.marcacao-codigo')).toBe(`Appointment's code: ${String(record['CodigoMarcacao'])}`);
+    // Read out beyond the toast: the start and the code (a telephone appointment has no place).
+    await expect(page.locator('.app-announcer')).toHaveText(
+      `Appointment registered successfully. ${day} at ${start.slice(11, 16)}. Appointment's code: ${String(record['CodigoMarcacao'])}`,
+    );
     await expect(summary(page).locator('.marcacao-local, .marcacao-morada, .marcacao-codigo ion-icon')).toHaveCount(0);
     await summary(page).locator('.marcacao-codigo').click();
     await expect(summary(page).locator('.marcacao-notas')).toHaveCount(0);

@@ -57,6 +57,14 @@ async function setUp(options: { ios?: boolean; cache?: FakeCacheFiles } = {}) {
   const device = new FakeDevice();
   const languageStarts: number[] = [];
   const modals: unknown[] = [];
+  /** Each modal created: its element (with a title), shown and closed as the framework's modal is. */
+  const shownModals: FakeModal[] = [];
+  let modalCreation: Promise<void> = Promise.resolve();
+  const holdModalCreation = () => {
+    const held = deferred<void>();
+    modalCreation = held.promise;
+    return held;
+  };
   let ready!: () => void;
   const platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
   TestBed.configureTestingModule({
@@ -72,7 +80,14 @@ async function setUp(options: { ios?: boolean; cache?: FakeCacheFiles } = {}) {
       { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url) } },
       {
         provide: ModalController,
-        useValue: { create: async (o: { component: unknown }) => ({ present: async () => void modals.push(o.component), onDidDismiss: () => new Promise(() => undefined) }) },
+        useValue: {
+          create: async (o: { component: unknown }) => {
+            await modalCreation;
+            const modal = fakeModal(() => void modals.push(o.component));
+            shownModals.push(modal);
+            return modal;
+          },
+        },
       },
       { provide: ToastService, useValue: { presentToast: async (...args: [string, number, boolean]) => void toasts.push(args) } },
       {
@@ -100,11 +115,61 @@ async function setUp(options: { ios?: boolean; cache?: FakeCacheFiles } = {}) {
     (label?.closest('ion-item') as HTMLElement).click();
     await fixture.whenStable();
   };
-  return { fixture, labels, click, roots, toasts, device, logs, ready, languageStarts, modals };
+  return { fixture, labels, click, roots, toasts, device, logs, ready, languageStarts, modals, shownModals, holdModalCreation };
 }
 
+type FakeModal = HTMLElement & { present: () => Promise<void>; onDidDismiss: () => Promise<unknown>; close: () => void };
+
+/** A modal element holding a page with its title; `close` removes it as a dismissal does. */
+function fakeModal(onPresent: () => void): FakeModal {
+  const modal = document.createElement('div') as unknown as FakeModal;
+  modal.innerHTML = '<div class="ion-page"><ion-header><ion-title>App Language</ion-title></ion-header></div>';
+  const dismissed = deferred<void>();
+  modal.present = async () => {
+    document.body.append(modal);
+    onPresent();
+  };
+  modal.onDidDismiss = () => dismissed.promise;
+  modal.close = () => {
+    modal.remove();
+    dismissed.resolve();
+  };
+  return modal;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+}
+
+/** A page shown in the outlet with its menu button (a stand-in inner button when the framework's is not drawn). */
+async function pageWithMenuButton(fixture: { nativeElement: HTMLElement }): Promise<HTMLButtonElement> {
+  const outlet = fixture.nativeElement.querySelector('ion-router-outlet')!;
+  outlet.insertAdjacentHTML('beforeend', '<div class="ion-page"><ion-header><ion-menu-button></ion-menu-button></ion-header></div>');
+  const host = outlet.querySelector('ion-menu-button') as HTMLElement;
+  if (!host.shadowRoot) host.attachShadow({ mode: 'open' }).append(document.createElement('button'));
+  await vi.waitFor(() => expect(host.shadowRoot?.querySelector('button')).toBeTruthy());
+  return host.shadowRoot!.querySelector('button')!;
+}
+
+/** Opens the side menu, chooses an item (whose toggle closes the menu) and waits until the menu has closed. */
+async function chooseInOpenMenu(fixture: { nativeElement: HTMLElement }, choose: () => Promise<void>): Promise<void> {
+  const menu = fixture.nativeElement.querySelector('ion-menu') as HTMLElement & { open: (animated: boolean) => Promise<boolean> };
+  await menu.open(false);
+  const closed = new Promise((resolve) => menu.addEventListener('ionDidClose', resolve, { once: true }));
+  await choose();
+  await closed;
+}
+
+const innerFocus = () => document.activeElement?.shadowRoot?.activeElement ?? document.activeElement;
+
 describe('AppComponent', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.querySelectorAll('body > div').forEach((el) => el.remove());
+  });
 
   it('lists the menu in order, each route item opening its page as the root', async () => {
     const { labels, click, roots, modals } = await setUp();
@@ -130,6 +195,33 @@ describe('AppComponent', () => {
     expect(roots).toEqual(['/home', '/introsenhas', '/senhas', '/entidades', '/agendamentos', '/help', '/definicoes', '/login/3']);
     await click('EN - English');
     await vi.waitFor(() => expect(modals).toEqual([LanguagePage]));
+  });
+
+  it('the language page opened from the menu takes focus; focus goes back to the menu button once it closes', async () => {
+    const { fixture, click, shownModals, holdModalCreation } = await setUp();
+    const menuButton = await pageWithMenuButton(fixture);
+    const held = holdModalCreation();
+    // The menu has closed before the modal is on screen: focus is not sent to the menu button behind it.
+    await chooseInOpenMenu(fixture, () => click('EN - English'));
+    expect(innerFocus()).not.toBe(menuButton);
+    held.resolve();
+    await vi.waitFor(() => expect(shownModals).toHaveLength(1));
+    const [modal] = shownModals;
+    await vi.waitFor(() => expect(modal.contains(document.activeElement)).toBe(true));
+    expect(document.activeElement?.textContent).toBe('App Language');
+    modal.close();
+    await vi.waitFor(() => expect(innerFocus()).toBe(menuButton));
+  });
+
+  it('a language page that cannot be opened gives focus back to the menu button once it has failed', async () => {
+    const { fixture, click, logs, holdModalCreation } = await setUp();
+    const menuButton = await pageWithMenuButton(fixture);
+    const held = holdModalCreation();
+    await chooseInOpenMenu(fixture, () => click('EN - English'));
+    expect(innerFocus()).not.toBe(menuButton);
+    held.reject(new Error('chunk failed'));
+    await vi.waitFor(() => expect(innerFocus()).toBe(menuButton));
+    expect(logs).toContain('Language page not shown: Error | chunk failed');
   });
 
   it('has no Exit item on iOS; Exit closes the app elsewhere', async () => {

@@ -38,13 +38,13 @@ import { environment } from './environment';
 import { followAlertFocus } from './services/alert-focus';
 import { AnnouncerService } from './services/announcer.service';
 import { LoginOrigin } from './services/app-model.service';
-import { withoutAddresses, logStep } from './services/log';
+import { describeError, withoutAddresses, logStep } from './services/log';
 import { MarcacaoModelService } from './services/marcacao-model.service';
 import { NetworkWatcherService } from './services/network-watcher.service';
 import { idleMoment, nextTask } from './services/next-task';
 import { warmOverlayCode } from './services/overlay-code';
 import { dialogNamed, holdModalFocus } from './services/modal-focus';
-import { focusMenuButton, followPageFocus, menuClosed } from './services/page-focus';
+import { focusIntoDialog, followPageFocus, menuClosed, menuDialogClosed } from './services/page-focus';
 import { TranslateConfigService } from './services/translate-config.service';
 
 /** One item of the side menu: its text key, icon and what a tap does. */
@@ -190,9 +190,19 @@ export class AppComponent {
     }
   }
 
-  /** Focus that the closing menu held, or that fell to the page body, goes back to the menu button. */
+  /** A dialog a menu item is opening: yields whether it opened. */
+  private dialogOpening?: Promise<boolean>;
+
+  /**
+   * Focus that the closing menu held, or that fell to the page body, goes back to the menu button, unless
+   * the item chosen opens a dialog: focus belongs in the dialog then, and goes back only if it did not open.
+   */
   menuClosed(event: Event): void {
-    if (event.target instanceof HTMLElement) menuClosed(event.target, this.document);
+    const menu = event.target;
+    if (!(menu instanceof HTMLElement)) return;
+    const opening = this.dialogOpening;
+    if (!opening) menuClosed(menu, this.document);
+    else void opening.then((opened) => opened || menuClosed(menu, this.document));
   }
 
   /** Starts, one after the other and without waiting, the watcher, the cache folders and the language. */
@@ -226,17 +236,28 @@ export class AppComponent {
 
   // The language page and the toast are fetched on first use: they stay out of the first chunk.
   async openLanguage(): Promise<void> {
-    const { LanguagePage } = await import('./pages/shell/language/language.page');
-    const modal = await this.modalController.create({
-      component: LanguagePage,
-      ...dialogNamed(this.translate.instant('IDIOMA.pageTitulo') as string),
-    });
-    // The menu item that opened it has gone with the menu: focus left on nothing goes back to the menu button.
-    void modal.onDidDismiss().then(() => {
-      const active = this.document.activeElement;
-      if (!active || active === this.document.body) focusMenuButton(this.document);
-    });
-    await modal.present();
+    const opening = this.presentLanguage();
+    this.dialogOpening = opening;
+    await opening;
+    if (this.dialogOpening === opening) this.dialogOpening = undefined;
+  }
+
+  /** The language page as a modal that holds focus; once closed, focus left on nothing goes back to the menu button. */
+  private async presentLanguage(): Promise<boolean> {
+    try {
+      const { LanguagePage } = await import('./pages/shell/language/language.page');
+      const modal = await this.modalController.create({
+        component: LanguagePage,
+        ...dialogNamed(this.translate.instant('IDIOMA.pageTitulo') as string),
+      });
+      await modal.present();
+      focusIntoDialog(modal, this.document);
+      void modal.onDidDismiss().then(() => menuDialogClosed(modal, this.document));
+      return true;
+    } catch (error) {
+      logStep('Language page not shown: ', describeError(error));
+      return false;
+    }
   }
 
   logOff(): void {

@@ -1,14 +1,22 @@
 /**
  * Focus that follows the screens: each page the navigation outlet shows gets focus on its heading once its
- * transition has ended (so a screen reader reads the new page and the first Tab starts there), the side menu
- * gives focus back to the menu button of the page shown when it closes, and the document's language follows
- * the language in use.
+ * transition has ended and the overlays over it have closed (so a screen reader reads the new page and the
+ * first Tab starts there), the side menu gives focus back to the menu button of the page shown when it
+ * closes, and the document's language follows the language in use.
  */
 
+import { OVERLAY_CLOSE_WAIT_MS, focusNewContent } from './announcer.service';
 import { letTitlesWrap } from './title-wrap';
+import { WS_GET_TIMEOUT_MS } from './ws-time-limit';
 
-/** Overlays that own focus while they are open; a page entered under one of them leaves focus alone. */
+/** Overlays that own focus while they are open; a page's heading never takes focus from one of them. */
 const OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-popover, ion-action-sheet, ion-picker, ion-toast';
+
+/**
+ * How long a page's heading waits for the overlays over it: the loading overlay of a request the page
+ * makes on entry closes at the latest when the request runs out of time.
+ */
+export const PAGE_OVERLAY_WAIT_MS = WS_GET_TIMEOUT_MS + OVERLAY_CLOSE_WAIT_MS;
 
 /** The heading of a page: its header title, else its first level-one heading, else the page itself. */
 export function pageHeading(page: HTMLElement): HTMLElement {
@@ -30,11 +38,37 @@ export function markHeading(page: HTMLElement): HTMLElement {
   return heading;
 }
 
-/** Focuses the page's heading unless focus is already in the page or an overlay holds it. */
-export function focusPageHeading(page: HTMLElement, doc: Document = page.ownerDocument): void {
+/** Focus is where a page's heading must leave it: in the page itself, or in an overlay still open. */
+function focusHeld(page: HTMLElement, doc: Document): boolean {
   const active = doc.activeElement;
-  if (active && active !== doc.body && (page.contains(active) || active.closest(OVERLAYS))) return;
-  markHeading(page).focus({ preventScroll: true });
+  if (!active || active === doc.body) return false;
+  if (page.contains(active)) return true;
+  const overlay = active.closest(OVERLAYS);
+  return overlay !== null && !overlay.classList.contains('overlay-hidden');
+}
+
+const isShown = (page: HTMLElement) => page.isConnected && !page.classList.contains('ion-page-hidden');
+
+/** Pages whose heading is waiting to take focus. */
+const headingsWaiting = new WeakSet<HTMLElement>();
+
+/**
+ * Focuses the page's heading on the next frame, and once the loading overlay, alert, action sheet or side
+ * menu over it has closed (their focus traps would take focus back, and lose it when they go). Left when
+ * focus has gone into the page or into an overlay meanwhile, or when the page is no longer shown.
+ */
+export function focusPageHeading(page: HTMLElement, doc: Document = page.ownerDocument): void {
+  const win = doc.defaultView;
+  if (!win) return;
+  headingsWaiting.add(page);
+  focusNewContent(
+    () => {
+      headingsWaiting.delete(page);
+      return isShown(page) && !focusHeld(page, doc) ? markHeading(page) : null;
+    },
+    win,
+    PAGE_OVERLAY_WAIT_MS,
+  );
 }
 
 function outletPage(target: EventTarget | null): HTMLElement | null {
@@ -82,8 +116,25 @@ export function followPageFocus(doc: Document): () => void {
   };
 }
 
-/** The side menu closed: focus goes back to the menu button when it was left in the menu or on nothing. */
+/**
+ * The side menu closed: focus goes back to the menu button when it was left in the menu or on nothing,
+ * unless the item chosen opened a page, whose heading takes focus.
+ */
 export function menuClosed(menu: HTMLElement, doc: Document): void {
+  const page = shownPage(doc);
+  if (page && headingsWaiting.has(page)) return;
   const active = doc.activeElement;
   if (!active || active === doc.body || menu.contains(active)) focusMenuButton(doc);
+}
+
+/** A dialog opened from the side menu has closed: focus left in it or on nothing goes back to the menu button. */
+export function menuDialogClosed(dialog: HTMLElement, doc: Document): void {
+  menuClosed(dialog, doc);
+}
+
+/** A dialog on screen holds focus: when focus is not inside it yet, its heading takes it. */
+export function focusIntoDialog(dialog: HTMLElement, doc: Document): void {
+  const active = doc.activeElement;
+  if (active && dialog.contains(active)) return;
+  markHeading(dialog.querySelector<HTMLElement>('.ion-page') ?? dialog).focus({ preventScroll: true });
 }

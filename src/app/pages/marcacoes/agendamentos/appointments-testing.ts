@@ -187,7 +187,7 @@ export function setUpAppointments<P>(page: Type<P>, options: SetUpOptions = {}) 
     }),
     navigateBack: vi.fn(async (_url: string) => true),
   };
-  const announcer = { message: () => '', announce: vi.fn() };
+  const announcer = { message: () => '', announce: vi.fn(), announceOnNextPage: vi.fn() };
   const backButton = new FakeBackButton();
   const alerts = new FakeAlertController();
   const modal = { present: vi.fn(async () => undefined) };

@@ -2,6 +2,7 @@ import { TipoAtendimentoEnum } from '../../../services/marcacao.model';
 import type { MarcacaoDetalheModel } from '../../../services/ws-models';
 import { record } from '../agendamentos/appointments-testing';
 import {
+  cancelledAnnouncement,
   detalheButtons,
   mapMarcacaoDetalheModelToMarcacaoContract,
   markCancelled,
@@ -153,5 +154,16 @@ describe('appointment detail rules', () => {
     expect(marked.map((m) => m.Cancelada)).toEqual([true, false, true]);
     expect(marked[1]).toBe(list[1]);
     expect(list[0].Cancelada).toBe(false);
+  });
+});
+
+describe('the cancellation read out on my appointments', () => {
+  const texts: Record<string, string> = { 'RESUMO.infoCancelada': 'Canceled Appointment', 'RESUMO.at': 'at' };
+  it.each<[string, Parameters<typeof cancelledAnnouncement>[0], string]>([
+    ['in person', { tipoAtendimento: TipoAtendimentoEnum.Presencial, localNome: 'Loja', dataHora: '2026-06-20T10:00:00' }, 'Canceled Appointment. Loja. 20-06-2026 at 10:00'],
+    ['by video', { tipoAtendimento: TipoAtendimentoEnum.Video, localNome: 'Loja', dataHora: '2026-06-20T10:00:00' }, 'Canceled Appointment. 20-06-2026 at 10:00'],
+    ['a record without start or place', {}, 'Canceled Appointment'],
+  ])('%s', (_name, m, said) => {
+    expect(cancelledAnnouncement(m, (key) => texts[key] ?? key)).toBe(said);
   });
 });

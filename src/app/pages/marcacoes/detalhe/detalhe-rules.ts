@@ -1,7 +1,9 @@
+import { sentences } from '../../../services/announcer.service';
 import { TipoAtendimentoEnum } from '../../../services/marcacao.model';
 import type { MarcacaoModel } from '../../../services/marcacao.model';
 import { finiteOrUndefined, isFiniteNumber } from '../../../services/value-guards';
 import type { Documento, MarcacaoDetalheModel } from '../../../services/ws-models';
+import { spokenAppointment } from '../components/marcacao-card/marcacao-card-rules';
 
 /** Where the detail's back button leads when there is no page before it, and where a cancellation returns. */
 export const AGENDAMENTOS_ROUTE = '/agendamentos';
@@ -124,4 +126,15 @@ export function detalheButtons(state: { cancelada: boolean; canCancel: boolean; 
 /** The kept list with every entry of that id marked cancelled (new records; the others as they are). */
 export function markCancelled(list: readonly MarcacaoDetalheModel[], idMarcacao: number): MarcacaoDetalheModel[] {
   return list.map((m) => (m.IdMarcacao === idMarcacao ? { ...m, Cancelada: true } : m));
+}
+
+/**
+ * What a screen reader is told on my appointments after a cancellation: the detail's cancelled line, then
+ * the place (in person and booth) and the start of the appointment cancelled.
+ */
+export function cancelledAnnouncement(
+  m: Pick<MarcacaoModel, 'tipoAtendimento' | 'localNome' | 'dataHora'>,
+  translate: (key: string) => string,
+): string {
+  return sentences([translate('RESUMO.infoCancelada'), ...spokenAppointment(m, translate)]);
 }

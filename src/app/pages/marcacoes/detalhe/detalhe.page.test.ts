@@ -220,6 +220,8 @@ describe('DetalhePage', () => {
         [{ IdMarcacao: 4101, CodigoMarcacao: 'CODE4101', DataInicioMarcacao: '2026-06-20T10:00:00' }, 'tok', '2030-01-01T10:00:00'],
       ]);
       expect(env.events).toEqual(['present', 'dismiss', 'root /agendamentos']);
+      // Read out on my appointments, from the appointment as it was shown.
+      expect(env.announcer.announceOnNextPage).toHaveBeenCalledWith('Canceled Appointment. Loja Lisboa. 20-06-2026 at 10:00');
       expect(env.storedKept()?.map((m) => [m.IdMarcacao, m.Cancelada])).toEqual([
         [4101, true],
         [4102, false],
@@ -237,6 +239,7 @@ describe('DetalhePage', () => {
       await done;
       expect(env.ws.cancelarMarcacaoWithAuth.mock.calls).toEqual([[4001, 11223344550, 'tok', '2030-01-01T10:00:00']]);
       expect(env.events.slice(-3)).toEqual(['present', 'dismiss', 'root /agendamentos']);
+      expect(env.announcer.announceOnNextPage).toHaveBeenCalledWith('Canceled Appointment. Loja Lisboa. 16-06-2026 at 10:00');
       expect(env.model.getMarcacaoEntidade().codigoMarcacao).toBeUndefined();
       expect(env.storedKept()?.map((m) => m.Cancelada)).toEqual([false, false]);
     });
@@ -257,6 +260,7 @@ describe('DetalhePage', () => {
       expect(env.model.getMarcacaoEntidade().codigoMarcacao).toBe('CODE4101');
       expect(env.model.getMarcacaoEntidade().authorized).toBe(name !== 'a 401');
       expect(shown(el).cancel).toBe(true);
+      expect(env.announcer.announceOnNextPage).not.toHaveBeenCalled();
     });
 
     it('runs one cancellation at a time: a second tap while one is asked or sent does nothing', async () => {

@@ -35,7 +35,15 @@ import { documentosInputsOf } from '../documentos/documentos-rules';
 import { parseServerDateTime, utcDayText, utcTimeText } from '../../../services/server-dates';
 import type { MarcacaoDetalheResponse } from '../../../services/ws-answers';
 import type { MarcacaoDetalheModel, RespostaServico } from '../../../services/ws-models';
-import { AGENDAMENTOS_ROUTE, detalheButtons, mapMarcacaoDetalheModelToMarcacaoContract, markCancelled, routeAuth, routeMarcacaoId } from './detalhe-rules';
+import {
+  AGENDAMENTOS_ROUTE,
+  cancelledAnnouncement,
+  detalheButtons,
+  mapMarcacaoDetalheModelToMarcacaoContract,
+  markCancelled,
+  routeAuth,
+  routeMarcacaoId,
+} from './detalhe-rules';
 import { dialogNamed } from '../../../services/modal-focus';
 
 const SECTION = 'RESUMO';
@@ -46,8 +54,9 @@ const CONFIRM = 'confirm';
  * One appointment: read from the app web service (an appointment of the logged-in user) or taken from
  * those kept on the device, copied into the booking record and shown from there as the booking summary
  * shows it, with the calendar button and, when the server allows it, the cancel button. A cancellation
- * (with the session, or without it by the appointment's code) returns to my appointments; on the device
- * path the kept appointment is marked cancelled. The page loads once, when it is created.
+ * (with the session, or without it by the appointment's code) returns to my appointments, where it is
+ * read out; on the device path the kept appointment is marked cancelled. The page loads once, when it is
+ * created.
  */
 @Component({
   selector: 'app-detalhe',
@@ -219,6 +228,8 @@ export class DetalhePage {
     }
     const m = this.marcacaoModelService.getMarcacaoEntidade();
     const s = sessionOf(m);
+    // Told on my appointments; the booking record is cleared once the server has cancelled.
+    const cancelled = cancelledAnnouncement(m, (key) => this.text(key));
     const outcome = this.authMarcacao
       ? await this.wsCaller.call<RespostaServico>({
           request: () => this.marcacoes.cancelarMarcacaoWithAuth(id, this.appContract.nissLogin, s.token, s.expiry),
@@ -244,7 +255,9 @@ export class DetalhePage {
           },
         });
     // The overlay is closed by now: back to my appointments, which reads the states again.
-    if (outcome.kind === 'success') await this.nav.navigateRoot(AGENDAMENTOS_ROUTE);
+    if (outcome.kind !== 'success') return;
+    this.announcer.announceOnNextPage(cancelled);
+    await this.nav.navigateRoot(AGENDAMENTOS_ROUTE);
   }
 
   /** The alert for an appointment that cannot be shown: back to my appointments, or home. */

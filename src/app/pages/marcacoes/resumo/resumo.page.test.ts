@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AnimationService } from '../../../services/animation.service';
+import { AnnouncerService } from '../../../services/announcer.service';
 import { CalendarPromptService, type Ios17Answer } from '../../../services/calendar-prompt.service';
 import { MapsService } from '../../../services/maps.service';
 import { TipoAtendimentoEnum, type MarcacaoModel } from '../../../services/marcacao.model';
@@ -16,6 +17,7 @@ const TABLE = {
     showDocuments: 'Documents to present',
     buttonNovaMarcacao: 'New Appointment',
     calendar: 'Calendar',
+    alertMarcacaoFinalizada: 'Appointment registered successfully.',
   },
 };
 
@@ -67,6 +69,18 @@ describe('ResumoPage', () => {
     expect(text('app-temas-resumo')).toBe('Segurança Social | P | Português (pt)');
     expect(text('.resumo-calendar-label')).toBe('Adicionar ao Calendário');
     expect(text('.resumo-nova-marcacao')).toBe('New Appointment');
+  });
+
+  it.each<[string, Partial<MarcacaoModel>, string | null]>([
+    ['in person: place, start and code', RECORD, "Appointment registered successfully. Loja do Cidadão. 03-07-2026 at 09:30. Appointment's code: AB12"],
+    ['by telephone: no place', { ...RECORD, tipoAtendimento: TipoAtendimentoEnum.Telefone }, "Appointment registered successfully. 03-07-2026 at 09:30. Appointment's code: AB12"],
+    ['without a registered appointment (the address opened by hand)', {}, null],
+  ])('once entered, reads out the booking beyond the toast, %s', async (_name, record, said) => {
+    const env = open(async () => false, record);
+    const announce = vi.spyOn(TestBed.inject(AnnouncerService), 'announce');
+    await env.redraw();
+    env.page.ionViewDidEnter();
+    expect(announce.mock.calls).toEqual(said === null ? [] : [[said]]);
   });
 
   it('on each entry (Android, browser) offers the calendar add at once and holds the back button to home', async () => {

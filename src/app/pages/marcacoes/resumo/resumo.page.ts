@@ -21,6 +21,7 @@ import { hardwareBack } from '../../../components/hardware-back/hardware-back';
 import { MenuMoreComponent } from '../../../components/menu-more/menu-more.component';
 import { TemasResumoComponent } from '../../../components/temas-resumo/temas-resumo.component';
 import { AnimationService } from '../../../services/animation.service';
+import { AnnouncerService } from '../../../services/announcer.service';
 import { CalendarPromptService } from '../../../services/calendar-prompt.service';
 import { logStep } from '../../../services/log';
 import { MapsService } from '../../../services/maps.service';
@@ -28,6 +29,7 @@ import { MarcacaoModelService } from '../../../services/marcacao-model.service';
 import { pageVisit } from '../../../services/page-visit';
 import { MarcacaoCardComponent } from '../components/marcacao-card/marcacao-card.component';
 import { dialogNamed } from '../../../services/modal-focus';
+import { registeredAnnouncement } from '../components/registered-appointment';
 
 /** How long after the page is entered the header badge button pulses. */
 export const BADGE_PULSE_DELAY_MS = 2000;
@@ -38,8 +40,9 @@ export const CALENDAR_BUTTON_LABEL = 'Adicionar ao Calendário';
 /**
  * The end of the booking road: the booked appointment as the booking record holds it, the offer to copy
  * it into the device calendar (not on iOS 17 or later), the navigation-app chooser towards its address,
- * the documents to present, and a new booking. The hardware back button leads home; two seconds after
- * the page is entered the header badge button pulses, unless the page has been left by then.
+ * the documents to present, and a new booking. The booking is read out once the page is entered. The
+ * hardware back button leads home; two seconds after the page is entered the header badge button pulses,
+ * unless the page has been left by then.
  */
 @Component({
   selector: 'app-resumo',
@@ -70,6 +73,7 @@ export class ResumoPage {
   private readonly mapsService = inject(MapsService);
   private readonly animationService = inject(AnimationService);
   private readonly calendarPrompt = inject(CalendarPromptService);
+  private readonly announcer = inject(AnnouncerService);
   private readonly back = hardwareBack();
   private readonly visit = pageVisit();
 
@@ -96,6 +100,12 @@ export class ResumoPage {
     this.back.toHome();
     void this.promptCalendar(this.visit.newRun());
     void this.pulseBadge();
+  }
+
+  /** The booking just registered is read out, beyond the toast: place, start and code. */
+  ionViewDidEnter(): void {
+    const m = this.marcacaoEntidade;
+    if (m.codigoMarcacao) this.announcer.announce(registeredAnnouncement(m, (key) => this.translate.instant(key) as string));
   }
 
   ionViewWillLeave(): void {

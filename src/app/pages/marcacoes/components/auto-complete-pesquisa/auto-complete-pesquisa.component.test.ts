@@ -2,6 +2,7 @@ import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
+import { AnnouncerService } from '../../../../services/announcer.service';
 import { deferred } from '../../../senhas/components/area-filter/area-testing';
 import { AutoCompletePesquisaComponent } from './auto-complete-pesquisa.component';
 import type { AutocompleteOptions, AutocompleteProviderObject } from './autocomplete-options';
@@ -292,6 +293,48 @@ describe('AutoCompletePesquisaComponent: choosing and removing', () => {
     t.field.onFieldBlur(new FocusEvent('blur'));
     await t.render();
     expect(t.field.currentKeyword()).toBe('pensão');
+  });
+});
+
+describe('AutoCompletePesquisaComponent: read out', () => {
+  const count = (n: number) => ({ key: 'ACESSIBILIDADE.suggestionsFound', params: { count: String(n) } });
+
+  it('while the user is in the field: how many suggestions came, or the row for none; nothing once the field is left', async () => {
+    const t = await open((host) => host.noItemsFrom.set(3));
+    const announce = vi.spyOn(TestBed.inject(AnnouncerService), 'announce');
+    t.searchbar().dispatchEvent(new CustomEvent('ionFocus'));
+    await t.render(500);
+    // The empty field on focus: no row shows, nothing is said.
+    expect(announce).not.toHaveBeenCalled();
+    await t.type('pen');
+    await t.render(500);
+    expect(announce.mock.calls).toEqual([[count(3)]]);
+    t.host.answer = () => [];
+    await t.type('penx');
+    await t.render(500);
+    await t.render();
+    expect(announce.mock.calls.at(-1)).toEqual(['No items found.']);
+    t.host.answer = (keyword) => [`${keyword}a`];
+    await t.type('pens');
+    t.searchbar().dispatchEvent(new CustomEvent('ionBlur'));
+    await t.render(500);
+    await t.render();
+    expect(announce).toHaveBeenCalledTimes(2);
+  });
+
+  it('each chip added or removed, by its label', async () => {
+    const t = await open();
+    const announce = vi.spyOn(TestBed.inject(AnnouncerService), 'announce');
+    await t.type('pen');
+    await t.render(500);
+    await t.key('keyup', 'Enter');
+    expect(announce.mock.calls).toEqual([[{ key: 'ACESSIBILIDADE.itemAdded', params: { label: 'pena' } }]]);
+    t.el.querySelector('.autocomplete-chip')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }));
+    await t.render();
+    expect(announce.mock.calls.at(-1)).toEqual([{ key: 'ACESSIBILIDADE.itemRemoved', params: { label: 'pena' } }]);
+    // Taken away by the host without notice: nothing is said.
+    t.field.removeItem('pena', false);
+    expect(announce).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -25,6 +25,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type Subscription, isObservable } from 'rxjs';
+import { AnnouncerService } from '../../../../services/announcer.service';
 import { describeError, logStep } from '../../../../services/log';
 import {
   type FieldKeyAction,
@@ -111,6 +112,8 @@ function isPromiseLike(value: unknown): value is PromiseLike<readonly unknown[]>
  *
  * For screen readers the field is a combobox that owns the list (a listbox) and names the focused
  * suggestion as its active descendant, so focus never leaves the field while the user moves through it.
+ * The app's live region reads out how many suggestions came (or the row for none) while the user is in
+ * the field, and each chip added or removed.
  * Only the answer of the newest request is shown: an answer that comes after a newer request was made is
  * dropped.
  *
@@ -126,6 +129,7 @@ function isPromiseLike(value: unknown): value is PromiseLike<readonly unknown[]>
 export class AutoCompletePesquisaComponent {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly announcer = inject(AnnouncerService);
 
   // ---- inputs ----
   readonly alwaysShowList = input(false, { transform: booleanAttribute });
@@ -384,6 +388,7 @@ export class AutoCompletePesquisaComponent {
     if (notify) {
       this.itemRemoved.emit(item);
       this.itemsChange.emit(rest);
+      if (this.multi()) this.announcer.announce({ key: 'ACESSIBILIDADE.itemRemoved', params: { label } });
     }
     this.modelChange.emit(rest);
   }
@@ -447,7 +452,9 @@ export class AutoCompletePesquisaComponent {
     this.pending = undefined;
     const isCurrent = () => !this.destroyed && request === this.requestCount;
     const apply = (list: readonly unknown[]) => {
-      if (isCurrent()) this.setSuggestions(list, show);
+      if (!isCurrent()) return;
+      this.setSuggestions(list, show);
+      if (show !== false) this.announceSuggestions();
     };
     const done = () => {
       if (isCurrent()) this.isLoading.set(false);
@@ -474,6 +481,24 @@ export class AutoCompletePesquisaComponent {
       failed(error);
     }
     this.ionAutoInput.emit(keyword);
+  }
+
+  /** While the user is in the field: how many suggestions are listed, or the row for none once it shows. */
+  private announceSuggestions(): void {
+    if (!this.hasFocus()) return;
+    const count = this.showOptions() ? this.listed().length : 0;
+    if (count > 0) {
+      this.announcer.announce({ key: 'ACESSIBILIDADE.suggestionsFound', params: { count: String(count) } });
+      return;
+    }
+    afterNextRender(
+      () => {
+        const row = this.host.nativeElement.querySelector('.autocomplete-empty-row');
+        const text = (row?.textContent ?? '').replace(/\s+/g, ' ').trim();
+        if (text && this.hasFocus()) this.announcer.announce(text);
+      },
+      { injector: this.injector },
+    );
   }
 
   // ---- showing the list ----
@@ -525,6 +550,7 @@ export class AutoCompletePesquisaComponent {
       const next = [...chosen, item];
       this.selected.set(next);
       this.itemsChange.emit(next);
+      this.announcer.announce({ key: 'ACESSIBILIDADE.itemAdded', params: { label: this.labelOf(item) } });
     } else {
       this.selection.set(item);
       this.selected.set([item]);

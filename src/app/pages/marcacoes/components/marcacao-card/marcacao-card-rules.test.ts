@@ -8,6 +8,7 @@ import {
   noteLines,
   showsDocuments,
   showsLocationIcon,
+  spokenAppointment,
   startTexts,
 } from './marcacao-card-rules';
 
@@ -109,5 +110,18 @@ describe('the notes of each attendance group', () => {
     expect(text('cabine', 'detalhe', '<b>Loja</b>', 'A & B')[1]).toBe(
       '[noteText2LineCabinPart1]<b>Loja</b>[noteText2LineCabinPart2]A & B[noteText2LineCabinPart3]',
     );
+  });
+});
+
+describe('the appointment as a screen reader is told it', () => {
+  const at = (key: string) => (key === 'RESUMO.at' ? 'at' : key);
+  it.each<[string, { tipoAtendimento?: unknown; localNome?: string | null; dataHora?: unknown }, string[]]>([
+    ['in person: place and start', { tipoAtendimento: TipoAtendimentoEnum.Presencial, localNome: 'Loja', dataHora: '2026-07-03T09:30:00' }, ['Loja', '03-07-2026 at 09:30']],
+    ['booth: place and start', { tipoAtendimento: TipoAtendimentoEnum.Cabine, localNome: 'Loja', dataHora: '2026-07-03T09:30:00' }, ['Loja', '03-07-2026 at 09:30']],
+    ['video: no place', { tipoAtendimento: TipoAtendimentoEnum.Video, localNome: 'Loja', dataHora: '2026-07-03T09:30:00' }, ['03-07-2026 at 09:30']],
+    ['telephone: no place', { tipoAtendimento: TipoAtendimentoEnum.Telefone, dataHora: '2026-07-03T09:30:00' }, ['03-07-2026 at 09:30']],
+    ['a start that cannot be read and no place name', { localNome: null, dataHora: 'soon' }, []],
+  ])('%s', (_name, m, parts) => {
+    expect(spokenAppointment(m, at)).toEqual(parts);
   });
 });

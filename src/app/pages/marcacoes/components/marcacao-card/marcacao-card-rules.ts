@@ -120,3 +120,18 @@ export function noteLines(
 export function noteLineText(line: NoteLine, translate: (key: string) => string): string {
   return line.parts.map((part) => (part.key !== undefined ? translate(part.key) : (part.text ?? ''))).join(line.separator);
 }
+
+/**
+ * The card's place (in person and booth) and start, as a screen reader is told them: the place name, and
+ * "dd-MM-yyyy at HH:mm" with the table's "at"; a part the record lacks is left out.
+ */
+export function spokenAppointment(
+  m: { tipoAtendimento?: unknown; localNome?: string | null; dataHora?: unknown },
+  translate: (key: string) => string,
+): string[] {
+  const start = startTexts(m.dataHora);
+  return [
+    cardRows(attendanceGroup(m.tipoAtendimento)).place ? (m.localNome ?? '') : '',
+    start ? `${start.day} ${translate('RESUMO.at')} ${start.time}` : '',
+  ].filter((part) => part.trim() !== '');
+}
