@@ -205,8 +205,8 @@ export class AppComponent {
 
   // The language page and the toast are fetched on first use: they stay out of the first chunk.
   async openLanguage(): Promise<void> {
-    const { LanguagePage } = await import('./pages/shell/language/language.page');
-    const modal = await this.modalController.create({ component: LanguagePage });
+    const { languageModalOptions } = await import('./pages/shell/language/language.page');
+    const modal = await this.modalController.create(languageModalOptions(this.translate));
     await modal.present();
   }
 

@@ -15,6 +15,7 @@ const TABLE = {
     buttonFeature: 'Change language',
     linkGoBack: 'Change later',
   },
+  IDIOMA: { pageTitulo: 'App Language' },
 };
 
 async function setUp() {
@@ -54,7 +55,7 @@ describe('FeaturesPage', () => {
     const [button] = el.querySelectorAll('ion-button');
     (button as HTMLElement).click();
     await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
-    expect(modalController.create).toHaveBeenCalledWith({ component: LanguagePage });
+    expect(modalController.create).toHaveBeenCalledWith({ component: LanguagePage, htmlAttributes: { 'aria-label': 'App Language' } });
     el.querySelector<HTMLAnchorElement>('.features-later a')!.click();
     expect(navController.navigateRoot).toHaveBeenCalledWith('/home');
   });

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 /**
  * Tells the user once about the language choice. Its texts carry simple markup and are shown as rich
@@ -21,11 +21,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 export class FeaturesPage {
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
 
   /** Opens the language page as a modal. */
   async changeLanguage(): Promise<void> {
-    const { LanguagePage } = await import('../language/language.page');
-    const languageModal = await this.modalController.create({ component: LanguagePage });
+    const { languageModalOptions } = await import('../language/language.page');
+    const languageModal = await this.modalController.create(languageModalOptions(this.translate));
     await languageModal.present();
   }
 

@@ -12,7 +12,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import type { ModalOptions } from '@ionic/angular';
+import { TranslatePipe, type TranslateService } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../../components/back-button/back-button.component';
 import { ModalHistoryCloserService } from '../../../components/back-button/modal-history-closer.service';
 import { AppModelService } from '../../../services/app-model.service';
@@ -117,4 +118,12 @@ export class LanguagePage implements OnInit, OnDestroy {
     popover.querySelector<HTMLElement>('app-lang-confirmation button')?.focus();
     void popover.onDidDismiss().then(() => this.document && focusMenuButton(this.document));
   }
+}
+
+/**
+ * How the language page opens as a modal: the dialog is named by the page's title in the language in use
+ * (the framework gives its dialog the `aria-label` handed to it).
+ */
+export function languageModalOptions(translate: TranslateService): ModalOptions {
+  return { component: LanguagePage, htmlAttributes: { 'aria-label': translate.instant('IDIOMA.pageTitulo') as string } };
 }
