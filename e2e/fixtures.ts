@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { APIRequestContext, type Locator, Page, test as base, expect } from '@playwright/test';
 import { dirname } from 'node:path';
 import type { LoggedRequest } from '../demo-server/src/test-control';
 import { e2eBasePort, startDemoBackEnd } from './demo-back-end';
@@ -79,6 +79,16 @@ export interface AxeWaiver {
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/** How a scan is run. */
+export interface AxeOptions {
+  /** Also axe's best-practice rules (landmarks, headings, region, names of dialogs and more). */
+  bestPractice?: boolean;
+  /** Findings are reported and the test goes on (it fails at its end): a walk that scans many screens reports them all. */
+  soft?: boolean;
+  /** The screen scanned, named in the report. */
+  screen?: string;
+}
+
 /**
  * Waits (at most 5 s) until no animation of a set length runs: an overlay fading in or out, a ripple or a
  * page transition tints what is under it, and a contrast check taken meanwhile reads colours no one sees.
@@ -98,23 +108,25 @@ async function animationsSettled(page: Page): Promise<void> {
 }
 
 /**
- * Scans the screen shown for accessibility faults (WCAG 2.0 A/AA, 2.1 A/AA, 2.2 AA) and fails on every
- * finding, whatever its impact. A waiver lets one rule off on the elements its selector names only: the
- * rule still runs on the rest of the screen.
+ * Scans the screen shown for accessibility faults (WCAG 2.0 A/AA, 2.1 A/AA, 2.2 AA, and with `bestPractice`
+ * axe's best practices as well) and fails on every finding, whatever its impact. A waiver lets one rule off
+ * on the elements its selector names only: the rule still runs on the rest of the screen.
  */
-export async function expectAccessible(page: Page, waivers: AxeWaiver[] = []): Promise<void> {
+export async function expectAccessible(page: Page, waivers: AxeWaiver[] = [], options: AxeOptions = {}): Promise<void> {
   await animationsSettled(page);
   const waived = [...new Set(waivers.map((w) => w.rule))];
+  const tags = options.bestPractice ? [...WCAG_TAGS, 'best-practice'] : WCAG_TAGS;
   // One scan at a time: axe refuses a second run on a page while one is going.
-  const findings = (await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(waived).analyze()).violations;
+  const findings = (await new AxeBuilder({ page }).withTags(tags).disableRules(waived).analyze()).violations;
   for (const rule of waived) {
     const builder = new AxeBuilder({ page }).withRules([rule]);
     for (const w of waivers.filter((x) => x.rule === rule)) builder.exclude(w.selector);
     findings.push(...(await builder.analyze()).violations);
   }
-  expect(
+  const check = options.soft ? expect.soft : expect;
+  check(
     findings.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    'accessibility violations',
+    options.screen ? `accessibility violations on ${options.screen}` : 'accessibility violations',
   ).toEqual([]);
 }
 
@@ -152,4 +164,90 @@ export async function startUpFetched(page: Page): Promise<void> {
 }
 
 export { expect };
-export type { Page };
+export type { Locator, Page };
+
+/** What has focus, followed down through shadow roots: the element, the component that holds it, its page and overlay. */
+export interface Focused {
+  /** The focused element's tag, or its component's when it sits in a component's shadow root. */
+  tag: string;
+  cls: string;
+  text: string;
+  label: string;
+  /** The tag of the page that holds it ('' outside the pages). */
+  page: string;
+  /** The tag of the overlay or menu that holds it ('' outside them). */
+  overlay: string;
+  /** The focused element itself, inside its component's shadow root: its tag and classes. */
+  inner: string;
+}
+
+export async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const root = el?.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : el;
+    return {
+      tag: (host?.tagName ?? '').toLowerCase(),
+      cls: host instanceof HTMLElement ? host.className : '',
+      text: (host?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 80),
+      label: el?.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? '',
+      page: (host?.closest('.ion-page:not(ion-app)')?.tagName ?? '').toLowerCase(),
+      overlay: (host?.closest('ion-alert, ion-modal, ion-action-sheet, ion-loading, ion-popover, ion-toast, ion-menu')?.tagName ?? '').toLowerCase(),
+      inner: `${(el?.tagName ?? '').toLowerCase()}${el instanceof HTMLElement && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`,
+    };
+  });
+}
+
+/** A short account of what has focus, for a failure message. */
+function describeFocus(f: Focused): string {
+  const where = [f.page, f.overlay].filter(Boolean).join(' / ');
+  const what = f.label ? `"${f.label}"` : f.text ? `"${f.text.slice(0, 40)}"` : '';
+  return `${f.tag}${f.cls ? '.' + f.cls.split(/\s+/).slice(0, 3).join('.') : ''} ${what}${where ? ` in ${where}` : ''}`.trim();
+}
+
+/** Whether focus, followed down through shadow roots, is on `target` or inside it (`target` found up the flattened tree). */
+export async function holdsFocus(target: Locator): Promise<boolean> {
+  return target
+    .evaluate((el) => {
+      let a: Element | null | undefined = document.activeElement;
+      while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+      for (let n: Node | null | undefined = a; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) if (n === el) return true;
+      return false;
+    }, undefined, { timeout: 1000 })
+    .catch(() => false);
+}
+
+/** Presses `key` until `target` holds focus (at most `limit` presses). */
+export async function moveFocusTo(page: Page, key: 'Tab' | 'Shift+Tab' | 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight', target: Locator, limit = 40): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(key);
+    if (await holdsFocus(target)) return;
+  }
+  throw new Error(`focus never reached ${target.toString()} with ${key}; last: ${describeFocus(await focused(page))}`);
+}
+
+/**
+ * Checks (softly: the walk goes on, and every step that fails is reported) that focus is on `target` or
+ * inside it: `document.activeElement`, followed down through shadow roots, is `target`, or lies in it or in
+ * its shadow root. Polled for a few seconds, as focus moves once transitions and overlays end.
+ */
+export async function expectFocusOn(page: Page, target: Locator, step: string, timeout = 5000): Promise<void> {
+  const where = async () => ((await holdsFocus(target)) ? 'there' : describeFocus(await focused(page)));
+  await expect.soft.poll(where, { message: `focus ${step}`, timeout }).toBe('there');
+}
+
+/**
+ * Checks (softly) that focus stays in an open overlay while Tab, then Shift+Tab, is pressed `presses` times
+ * each: enough to go round every control it holds and wrap.
+ */
+export async function expectFocusKeptIn(page: Page, overlay: Locator, presses: number, step: string): Promise<void> {
+  const left: string[] = [];
+  for (const key of ['Tab', 'Shift+Tab'] as const) {
+    for (let i = 1; i <= presses; i++) {
+      await page.keyboard.press(key);
+      if (!(await holdsFocus(overlay))) left.push(`${key} ${i}: ${describeFocus(await focused(page))}`);
+    }
+  }
+  expect.soft(left, `focus stays in ${step}`).toEqual([]);
+}
