@@ -87,13 +87,17 @@ describe('the built frame', () => {
     expect(() => framePage(template, { A: { b: 'x' } }, 'en')).toThrow(message);
   });
 
-  it('goes in after the page policy and first in the body, once', () => {
+  it('goes in after the page policy and its base address, and first in the body, once', () => {
     const page = readFileSync('src/index.html', 'utf8');
     const frame = { style: '#first-frame{display:none}', markup: '<div id="first-frame"></div>', script: '' };
     const built = withFirstFrame(page, frame, 'first-frame-ABCDEF12.js');
-    expect(built).toMatch(/<meta http-equiv="Content-Security-Policy"[^>]*><script src="first-frame-ABCDEF12.js"><\/script><style>#first-frame\{display:none\}<\/style>/);
+    // After the base address, so that the script's address resolves from it on every route.
+    expect(built).toMatch(/<base href="\/" \/><script src="first-frame-ABCDEF12.js"><\/script><style>#first-frame\{display:none\}<\/style>/);
+    expect(built.indexOf('<base')).toBeGreaterThan(built.indexOf('Content-Security-Policy'));
     expect(built).toMatch(/<body>\s*<div id="first-frame"><\/div>\s*<app-root>/);
     expect(() => withFirstFrame(built, frame, 'first-frame-ABCDEF12.js')).toThrow(/first frame already/);
+    const withoutBase = page.replace(/<base [^>]*>/, '');
+    expect(withFirstFrame(withoutBase, frame, 'first-frame-ABCDEF12.js')).toMatch(/<meta http-equiv="Content-Security-Policy"[^>]*><script src="first-frame-ABCDEF12.js">/);
     expect(() => withFirstFrame('<html><body></body></html>', frame, 'x.js')).toThrow(/no Content-Security-Policy/);
   });
 

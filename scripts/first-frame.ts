@@ -127,8 +127,11 @@ export function withFirstFrame(html: string, frame: FirstFrame, scriptName: stri
   const body = /<body[^>]*>/.exec(html);
   if (!policy || !body) throw new Error('The page has no Content-Security-Policy meta element or no body');
   const head = `<script src="${scriptName}"></script><style>${frame.style}</style>`;
-  const afterPolicy = policy.index + policy[0].length;
-  const withHead = html.slice(0, afterPolicy) + head + html.slice(afterPolicy);
+  // After the base address, so that the script's address resolves from it on every route, not from the
+  // route's own folder (`/assuntos/106/…`).
+  const base = /<base [^>]*>/.exec(html);
+  const at = base && base.index > policy.index ? base.index + base[0].length : policy.index + policy[0].length;
+  const withHead = html.slice(0, at) + head + html.slice(at);
   const bodyEnd = withHead.indexOf(body[0]) + body[0].length;
   return withHead.slice(0, bodyEnd) + frame.markup + withHead.slice(bodyEnd);
 }
