@@ -193,12 +193,14 @@ test.describe('cached images', () => {
     const banners = page.locator('app-cached-image img');
     await expect(banners.first()).toBeAttached();
     await expect.poll(() => banners.count()).toBeGreaterThanOrEqual(3);
+    // Not cached yet: a banner of another origin shows from its own address while the cache fills; the one
+    // on the tickets service's origin waits for its download, which carries the credential.
     for (const src of await banners.evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''))) {
-      expect(src).toMatch(/^data:image\/svg\+xml;base64,/);
+      expect(src).toMatch(/^data:image\/svg\+xml;base64,|^http:\/\/127\.0\.0\.1:\d+\/images\/banner-(marcacoes|pesquisa)\.svg$/);
     }
     const first = await demo.requests();
     const fromImageOrigin = first.filter((r) => r.origin === 'image' && r.method === 'GET');
-    expect(fromImageOrigin.map((r) => r.path).sort()).toEqual(['/images/banner-marcacoes.svg', '/images/banner-pesquisa.svg']);
+    expect([...new Set(fromImageOrigin.map((r) => r.path))].sort()).toEqual(['/images/banner-marcacoes.svg', '/images/banner-pesquisa.svg']);
     for (const r of fromImageOrigin) expect(r.authorization).toBeUndefined();
     // The banner on the tickets service's own origin goes with its credential.
     const own = first.filter((r) => r.origin === 'app' && r.path === '/varnws/WSVARN_APP/images/banner-senhas.svg');

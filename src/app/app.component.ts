@@ -242,6 +242,23 @@ export class AppComponent {
     if (this.dialogOpening === opening) this.dialogOpening = undefined;
   }
 
+  /**
+   * Waits while the side menu is still open or closing (at most a second): the end of its closing shows
+   * the page behind it to assistive technology again, which would undo what a modal shown meanwhile hid.
+   */
+  private async menuGone(): Promise<void> {
+    const menu = this.document.querySelector<HTMLElement>('ion-menu');
+    if (!menu) return;
+    let closed!: () => void;
+    const didClose = new Promise<void>((resolve) => (closed = resolve));
+    menu.addEventListener('ionDidClose', closed, { once: true });
+    const timer = setTimeout(closed, 1000);
+    // The framework marks the menu `show-menu` from the start of its opening to the end of its closing.
+    if (menu.classList.contains('show-menu')) await didClose;
+    clearTimeout(timer);
+    menu.removeEventListener('ionDidClose', closed);
+  }
+
   /** The language page as a modal that holds focus; once closed, focus left on nothing goes back to the menu button. */
   private async presentLanguage(): Promise<boolean> {
     try {
@@ -250,6 +267,7 @@ export class AppComponent {
         component: LanguagePage,
         ...dialogNamed(this.translate.instant('IDIOMA.pageTitulo') as string),
       });
+      await this.menuGone();
       await modal.present();
       focusIntoDialog(modal, this.document);
       void modal.onDidDismiss().then(() => menuDialogClosed(modal, this.document));
