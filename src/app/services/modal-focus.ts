@@ -11,8 +11,10 @@ const FOCUS_HOLDING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-mo
 /** Elements that take focus by themselves (when not disabled, hidden or taken out of the Tab order). */
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
+/** Whether an element is drawn (older web views lack `checkVisibility`: an element not drawn has no box). */
 function shown(el: HTMLElement): boolean {
-  return el.isConnected && (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true }));
+  if (!el.isConnected) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : el.getClientRects().length > 0;
 }
 
 function takesFocus(el: HTMLElement): boolean {
@@ -61,10 +63,10 @@ function dialogOf(modal: HTMLElement): HTMLElement {
   return modal.shadowRoot?.querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? modal;
 }
 
-/** The top overlay when it is a modal. */
-function topModal(doc: Document): HTMLElement | undefined {
+/** The top overlay when it is a modal that is not closing. */
+function topModal(doc: Document, closing: WeakSet<EventTarget>): HTMLElement | undefined {
   const top = topOverlay(doc);
-  return top?.tagName === 'ION-MODAL' ? top : undefined;
+  return top?.tagName === 'ION-MODAL' && !closing.has(top) ? top : undefined;
 }
 
 function isInside(modal: HTMLElement, el: Element | null): boolean {
@@ -74,12 +76,20 @@ function isInside(modal: HTMLElement, el: Element | null): boolean {
 /**
  * Starts holding focus in whichever modal is on top: Tab on its last stop goes to its first, Shift+Tab on its
  * first (or on the dialog itself) to its last, and focus that lands outside it comes back to its first stop
- * (a toast may take it). Returns the function that stops it.
+ * (a toast may take it). A modal that has begun to close holds focus no longer: the screen it leaves for takes
+ * it. Returns the function that stops it.
  */
 export function holdModalFocus(doc: Document): () => void {
+  const closing = new WeakSet<EventTarget>();
+  const onWillDismiss = (event: Event) => {
+    if (event.target) closing.add(event.target);
+  };
+  const onWillPresent = (event: Event) => {
+    if (event.target) closing.delete(event.target);
+  };
   const onKeydown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
-    const modal = topModal(doc);
+    const modal = topModal(doc, closing);
     if (!modal) return;
     const stops = tabStops(modal);
     const active = deepActiveElement(doc);
@@ -93,14 +103,18 @@ export function holdModalFocus(doc: Document): () => void {
     next.focus();
   };
   const onFocusIn = (event: FocusEvent) => {
-    const modal = topModal(doc);
+    const modal = topModal(doc, closing);
     if (!modal || isInside(modal, doc.activeElement)) return;
     if (event.target instanceof Element && event.target.closest('ion-toast')) return;
     (tabStops(modal)[0] ?? dialogOf(modal)).focus();
   };
+  doc.addEventListener('ionModalWillDismiss', onWillDismiss, true);
+  doc.addEventListener('ionModalWillPresent', onWillPresent, true);
   doc.addEventListener('keydown', onKeydown, true);
   doc.addEventListener('focusin', onFocusIn, true);
   return () => {
+    doc.removeEventListener('ionModalWillDismiss', onWillDismiss, true);
+    doc.removeEventListener('ionModalWillPresent', onWillPresent, true);
     doc.removeEventListener('keydown', onKeydown, true);
     doc.removeEventListener('focusin', onFocusIn, true);
   };

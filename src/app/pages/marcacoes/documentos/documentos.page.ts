@@ -46,7 +46,7 @@ export interface DocumentosInputs {
  * summary and the appointment detail, which pass everything it needs; it reads no shared record.
  *
  * @example
- * const modal = await modalController.create({ component: DocumentosPage, componentProps: inputs });
+ * const modal = await modalController.create({ component: DocumentosPage, componentProps: inputs, ...dialogNamed(title) });
  * await modal.present();
  */
 @Component({
