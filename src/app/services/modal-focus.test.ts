@@ -5,7 +5,9 @@ import { deepActiveElement, dialogNamed, holdModalFocus, tabStops, topOverlay } 
  * framework's own elements, which other tests may have defined).
  */
 function component(tag: string, inner: string, light = ''): HTMLElement {
-  const host = document.createElement(tag);
+  // A stand-in of the framework's element: the framework's own, when other code of the run has defined
+  // it, draws a shadow root of its own.
+  const host = document.createElement(customElements.get(tag) ? `${tag}-stand-in` : tag);
   host.attachShadow({ mode: 'open' }).innerHTML = inner;
   host.innerHTML = light;
   return host;
