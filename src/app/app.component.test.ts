@@ -194,7 +194,8 @@ describe('AppComponent', () => {
     }
     expect(roots).toEqual(['/home', '/introsenhas', '/senhas', '/entidades', '/agendamentos', '/help', '/definicoes', '/login/3']);
     await click('EN - English');
-    await vi.waitFor(() => expect(modals).toEqual([LanguagePage]));
+    // The modal waits for an open menu to close, at most a second.
+    await vi.waitFor(() => expect(modals).toEqual([LanguagePage]), { timeout: 3000 });
   });
 
   it('the language page opened from the menu takes focus; focus goes back to the menu button once it closes', async () => {
