@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, type Page, chromium, devices } from '@playwright/test';
+import { TEXTOS_EN } from '../demo-server/src/seed-english';
 import { INSTITUICOES, SERVICOS } from '../demo-server/src/seed-tickets';
 import { INITIAL_ZOOM } from '../src/app/pages/senhas/maps/map-fit';
 import type { CentroSenha, RespostaCentrosSenhas } from '../src/app/services/senhas-models';
@@ -43,7 +44,9 @@ const FIRST_CARDS = 5;
 const ENTITY_ID = 11;
 const SERVICE_ID = 111;
 const entityName = INSTITUICOES.flatMap((i) => i.entidades).find((e) => e.id === ENTITY_ID)?.nome;
-const serviceName = SERVICOS[ENTITY_ID]?.find((s) => s.id === SERVICE_ID)?.nome;
+const servicePt = SERVICOS[ENTITY_ID]?.find((s) => s.id === SERVICE_ID)?.nome;
+/** The walk runs in English, which the demo back end answers with the service's English name. */
+const serviceName = servicePt && (TEXTOS_EN[servicePt] ?? servicePt);
 
 /** The English text of a key of the app's tables ("SENHAS_LOCAIS.sortByQueue"). */
 function englishText(key: string): string {

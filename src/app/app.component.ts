@@ -18,20 +18,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  bookOutline,
-  bookmarkOutline,
-  calendarOutline,
-  globeOutline,
-  helpCircleOutline,
-  homeOutline,
-  listOutline,
-  logInOutline,
-  logOutOutline,
-  powerOutline,
-  ticketOutline,
-} from 'ionicons/icons';
 import { CACHE_FILES } from './adapters/cache-files';
 import { DEVICE } from './adapters/device';
 import { environment } from './environment';
@@ -154,19 +140,6 @@ export class AppComponent {
   ]);
 
   constructor() {
-    addIcons({
-      homeOutline,
-      ticketOutline,
-      bookmarkOutline,
-      calendarOutline,
-      listOutline,
-      globeOutline,
-      helpCircleOutline,
-      bookOutline,
-      logInOutline,
-      logOutOutline,
-      powerOutline,
-    });
     // Its start-up work runs in a task after the one that draws the root component.
     void this.platform.ready().then(nextTask).then(() => this.initializeApp());
     afterNextRender(() => void this.drawMenuGroups());
@@ -184,6 +157,9 @@ export class AppComponent {
    * the group before has been drawn.
    */
   private async drawMenuGroups(): Promise<void> {
+    // The menu's icons come with it, so that the icon set shared by the pages stays out of the first download.
+    const { registerMenuIcons } = await import('./menu-icons');
+    registerMenuIcons();
     while (this.menuGroupsDrawn() <= this.menuGroups.length) {
       await idleMoment();
       this.menuGroupsDrawn.update((n) => n + 1);
