@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
-import { type Page, expect, expectAccessible, test } from './fixtures';
+import { type Page, expect, expectAccessible, test, openApp } from './fixtures';
 
 /**
  * The booking road's fields and pickers as a keyboard and screen-reader user meets them: where focus goes
@@ -12,15 +12,6 @@ import { type Page, expect, expectAccessible, test } from './fixtures';
 /** The page shown by the outlet. */
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 
-/** Opens an address of the app in a language, with the features page counted as shown. */
-async function open(page: Page, path: string, language: 'en' | 'pt' = 'en'): Promise<void> {
-  await page.addInitScript((lang) => {
-    localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', lang);
-    localStorage.setItem('CapacitorStorage.FEATURES', '2.8.1');
-  }, language);
-  await page.goto(path);
-}
-
 /** No overlay is closing and no ripple runs. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -31,7 +22,7 @@ async function settled(page: Page): Promise<void> {
 
 /** The subjects page opened with its subject: the telephone attendance and Next open the remote slots. */
 async function toPhoneSlots(page: Page, path: string, language: 'en' | 'pt' = 'en'): Promise<Locator> {
-  await open(page, path, language);
+  await openApp(page, path, language);
   const subjects = shown(page, 'app-assuntos');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const phone = subjects.locator('ion-segment-button[data-tipo="telefone"]');
@@ -251,7 +242,7 @@ test.describe('booking road: the date picker', () => {
 test.describe('booking road: the form fields', () => {
   test('each field shows the ring; the motive select and the search field too, clear of their labels', async ({ page }) => {
     // The subjects page: the motive select, not in a row, carries the ring outside it, left of its label.
-    await open(page, PENSION_FOLLOW_UP);
+    await openApp(page, PENSION_FOLLOW_UP);
     const subjects = shown(page, 'app-assuntos');
     await expect(subjects.locator('ion-select.select-motivo .select-text')).toHaveText('Application follow-up');
     await settled(page);
@@ -277,7 +268,7 @@ test.describe('booking road: the form fields', () => {
     expect({ width: t.width, style: t.style, color: t.color }).toEqual(RING);
 
     // The subject search: the field of the combobox shows the ring around its rounded box.
-    await open(page, '/pesquisa');
+    await openApp(page, '/pesquisa');
     const search = shown(page, 'app-pesquisa').locator('.autocomplete-searchbar input');
     await expect(search).toBeVisible();
     await settled(page);
@@ -343,7 +334,7 @@ test.describe('booking road: long chosen values', () => {
   });
 
   test('the motive at 200 % text wraps instead of ending in an ellipsis', async ({ page }) => {
-    await open(page, '/assuntos/101/3/1010/1011/1012');
+    await openApp(page, '/assuntos/101/3/1010/1011/1012');
     const subjects = shown(page, 'app-assuntos');
     const motive = subjects.locator('ion-select.select-motivo');
     await expect(motive.locator('.select-text')).toHaveText('Old-age pension application');
@@ -357,7 +348,7 @@ test.describe('booking road: long chosen values', () => {
 
 /** From the home page (whose start-up answer brings the captcha key) to the validation page of entity 101. */
 async function toValidation(page: Page): Promise<Locator> {
-  await open(page, '/home');
+  await openApp(page, '/home');
   await expect(page.locator('app-home ion-content')).toBeVisible();
   await shown(page, 'ion-router-outlet > .ion-page').locator('ion-button', { hasText: 'By entity' }).click();
   await expect(page).toHaveURL(/\/entidades$/);

@@ -1,19 +1,10 @@
-import { type DemoControl, type Page, expect, expectAccessible, test } from './fixtures';
+import { type DemoControl, type Page, expect, expectAccessible, test, openApp } from './fixtures';
 
 type Logged = Awaited<ReturnType<DemoControl['requests']>>[number];
 
 /** The registrations sent, in order, with their bodies read. */
 async function registrations(demo: DemoControl): Promise<(Logged & { json: Record<string, unknown> })[]> {
   return (await demo.requests()).filter((r) => r.path.endsWith('/Marcacoes/RegistarMarcacao')).map((r) => ({ ...r, json: JSON.parse(r.body) }));
-}
-
-/** Opens an address of the app in a language, with the features page counted as shown. */
-async function open(page: Page, path: string, language: 'en' | 'pt' = 'en'): Promise<void> {
-  await page.addInitScript((lang) => {
-    localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', lang);
-    localStorage.setItem('CapacitorStorage.FEATURES', '2.8.1');
-  }, language);
-  await page.goto(path);
 }
 
 /** No overlay is closing and no ripple runs: both tint the screen while they fade. */
@@ -47,7 +38,7 @@ const LEVELS = ['tema', 'subtema', 'motivo'] as const;
  * the telephone attendance, Next and the first slot offered: the form opens.
  */
 async function toPhoneForm(page: Page, entity: string, subject: string[], language: 'en' | 'pt' = 'en'): Promise<void> {
-  await open(page, '/home', language);
+  await openApp(page, '/home', language);
   await expect(page.locator('app-home ion-content')).toBeVisible();
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').locator('ion-button', { hasText: language === 'pt' ? 'Por entidade' : 'By entity' }).click();
   await expect(page).toHaveURL(/\/entidades$/);
@@ -153,7 +144,7 @@ test.describe('booking form', () => {
   });
 
   test('a logged-in booking: name and tax number filled from the login, the submit button registers, the summary opens', async ({ page, demo }) => {
-    await open(page, '/home');
+    await openApp(page, '/home');
     await expect(page.locator('app-home ion-content')).toBeVisible();
     await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').locator('ion-button', { hasText: 'By entity' }).click();
     await expect(page).toHaveURL(/\/entidades$/);

@@ -1,4 +1,4 @@
-import { type DemoControl, expect, expectAccessible, test, type Page } from './fixtures';
+import { type DemoControl, expect, expectAccessible, test, type Page, openApp } from './fixtures';
 
 const subjects = (page: Page) => page.locator('app-assuntos');
 const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
@@ -11,15 +11,6 @@ async function sent(demo: DemoControl, operation: string): Promise<Logged[]> {
 }
 
 const query = (r: Logged) => Object.fromEntries(new URLSearchParams(r.query));
-
-/** Opens an address of the app in a language, with the features page counted as shown. */
-async function open(page: Page, path: string, language: 'en' | 'pt' = 'en'): Promise<void> {
-  await page.addInitScript((lang) => {
-    localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', lang);
-    localStorage.setItem('CapacitorStorage.FEATURES', '2.8.1');
-  }, language);
-  await page.goto(path);
-}
 
 /** Waits until no overlay is closing and no ripple runs: both tint the screen while they fade. */
 async function settled(page: Page): Promise<void> {
@@ -65,7 +56,7 @@ async function closeAlert(page: Page, message: string, button = 'Ok'): Promise<v
 
 test.describe('booking road: subjects, attendance type and language', () => {
   test('three levels down to Next: each level asked for, documents, every type, in person to the places', async ({ page, demo }) => {
-    await open(page, '/assuntos/101/3');
+    await openApp(page, '/assuntos/101/3');
     await expect(subjects(page).locator('ion-title')).toHaveText('Subjects');
     await expect(page).toHaveTitle(/Subjects/);
     await expect(select(page, 'tema')).toBeVisible();
@@ -119,7 +110,7 @@ test.describe('booking road: subjects, attendance type and language', () => {
   });
 
   test('a one-level entity without remote attendance: no type block, Next as soon as a theme is taken', async ({ page, demo }) => {
-    await open(page, '/assuntos/102/1');
+    await openApp(page, '/assuntos/102/1');
     await expect(select(page, 'tema')).toBeVisible();
     await expect(select(page, 'subtema')).toHaveCount(0);
     await expect(subjects(page).locator('ion-segment')).toHaveCount(0);
@@ -134,7 +125,7 @@ test.describe('booking road: subjects, attendance type and language', () => {
   });
 
   test('video call with two languages: the language is asked for "V" and taken before Next leads to the confirmation', async ({ page, demo }) => {
-    await open(page, '/assuntos/101/3/1010/1011/1013');
+    await openApp(page, '/assuntos/101/3/1010/1011/1013');
     // The subject of a search result: each level asked for once, under one overlay, and the form shown filled.
     await expect(select(page, 'motivo').locator('.select-text')).toHaveText('Pension amount simulation');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -153,7 +144,7 @@ test.describe('booking road: subjects, attendance type and language', () => {
   });
 
   test('telephone: Next leads to the remote slots; a subject without any type shows the no-type text', async ({ page }) => {
-    await open(page, '/assuntos/101/3');
+    await openApp(page, '/assuntos/101/3');
     await pick(page, 'tema', 'Theme', 'Debts');
     // Theme 1040 has one subtheme, whose answer carries its two motives.
     await expect(select(page, 'subtema').locator('.select-text')).toHaveText('Payment plans');
@@ -176,7 +167,7 @@ test.describe('booking road: subjects, attendance type and language', () => {
   test('the theme list timing out: after 30 s the communication error, and the form stays hidden', async ({ page, demo }) => {
     await demo.fault({ operation: 'GetCategoriasDaEntidade', delayMs: 10 * 60_000, times: 1 });
     await page.clock.install();
-    await open(page, '/assuntos/101/3');
+    await openApp(page, '/assuntos/101/3');
     await expect.poll(async () => (await sent(demo, 'GetCategoriasDaEntidade')).length).toBe(1);
     await page.clock.fastForward(29_000);
     await expect(page.locator('ion-loading').last()).toBeVisible();
@@ -188,7 +179,7 @@ test.describe('booking road: subjects, attendance type and language', () => {
   });
 
   test('in Portuguese from the entities page: three levels, a booth with its one language, and back with the choices kept', async ({ page, demo }) => {
-    await open(page, '/entidades', 'pt');
+    await openApp(page, '/entidades', 'pt');
     await page.locator('app-entidades.marcacoes-entidades ion-item.entity', { hasText: 'Instituto da Proteção Social' }).click();
     await expect(page).toHaveURL(/\/assuntos\/101\/3$/);
     await expect(subjects(page).locator('ion-title')).toHaveText('Assuntos');

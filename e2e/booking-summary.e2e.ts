@@ -1,18 +1,9 @@
-import { type DemoControl, type Page, expect, expectAccessible, test } from './fixtures';
+import { type DemoControl, type Page, expect, expectAccessible, test, openApp } from './fixtures';
 
 type Logged = Awaited<ReturnType<DemoControl['requests']>>[number];
 
 /** The page shown by the outlet. */
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-/** Opens an address of the app in a language, with the features page counted as shown. */
-async function open(page: Page, path: string, language: 'en' | 'pt' = 'en'): Promise<void> {
-  await page.addInitScript((lang) => {
-    localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', lang);
-    localStorage.setItem('CapacitorStorage.FEATURES', '2.8.1');
-  }, language);
-  await page.goto(path);
-}
 
 /** No overlay is closing and no ripple runs: both tint the screen while they fade. */
 async function settled(page: Page): Promise<void> {
@@ -75,7 +66,7 @@ const ROADS: Record<Tipo, { entity: string; subject: Record<'en' | 'pt', string[
  */
 async function toFilledForm(page: Page, tipo: Tipo, language: 'en' | 'pt' = 'en'): Promise<void> {
   const road = ROADS[tipo];
-  await open(page, '/home', language);
+  await openApp(page, '/home', language);
   await expect(page.locator('app-home ion-content')).toBeVisible();
   await shown(page, 'ion-router-outlet > .ion-page').locator('ion-button', { hasText: language === 'pt' ? 'Por entidade' : 'By entity' }).click();
   await expect(page).toHaveURL(/\/entidades$/);
@@ -345,7 +336,7 @@ test.describe('booking road: validation code and summary', () => {
 
 test.describe('booking road: summary and validation code reached directly', () => {
   test('the summary opened again: the calendar question on entry, "Yes" adds nothing and says nothing in the browser', async ({ page }) => {
-    await open(page, '/resumo');
+    await openApp(page, '/resumo');
     const summary = shown(page, 'app-resumo');
     await expect(summary.locator('ion-title')).toHaveText('Summary');
     await answerCalendar(page, 'Yes');
@@ -371,7 +362,7 @@ test.describe('booking road: summary and validation code reached directly', () =
   test('two seconds after the summary is entered the header badge button pulses: five growths to 1.3 over five seconds', async ({ page }) => {
     const end = new Date(Date.now() + 10 * 86400000).toISOString().slice(0, 19);
     await page.addInitScript((kept) => localStorage.setItem('CapacitorStorage.ListaDeMarcacoes', kept), JSON.stringify([{ IdMarcacao: 6001, DataFimMarcacao: end }]));
-    await open(page, '/resumo');
+    await openApp(page, '/resumo');
     const entered = Date.now();
     await answerCalendar(page, 'No');
     const badge = shown(page, 'app-resumo').locator('app-menu-more .varnanime-loop-zoom');
@@ -398,7 +389,7 @@ test.describe('booking road: summary and validation code reached directly', () =
   });
 
   test('the validation page: ten characters at most, Confirm only with a code, accessible', async ({ page }) => {
-    await open(page, '/validacao');
+    await openApp(page, '/validacao');
     const validation = shown(page, 'app-validacao');
     await expect(validation.locator('ion-title')).toHaveText('Validation code');
     const field = validation.locator('ion-input input:not(.cloned-input)');

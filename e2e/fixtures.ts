@@ -163,6 +163,15 @@ export async function startUpFetched(page: Page): Promise<void> {
   }
 }
 
+/** Opens an address of the app in a language, with the features page counted as shown. */
+export async function openApp(page: Page, path: string, language: 'en' | 'pt' = 'en'): Promise<void> {
+  await page.addInitScript((lang) => {
+    localStorage.setItem('CapacitorStorage.SELECTED_LANGUAGE', lang);
+    localStorage.setItem('CapacitorStorage.FEATURES', '2.8.1');
+  }, language);
+  await page.goto(path);
+}
+
 export { expect };
 export type { Locator, Page };
 
