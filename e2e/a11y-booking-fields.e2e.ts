@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
-import { type Page, expect, expectAccessible, test, openApp } from './fixtures';
+import { type Page, alertOpened, expect, expectAccessible, test, openApp } from './fixtures';
 
 /**
  * The booking road's fields and pickers as a keyboard and screen-reader user meets them: where focus goes
@@ -414,6 +414,7 @@ test.describe('booking road: the validation code', () => {
     await expect(page).toHaveURL(/\/resumo$/);
     const question = page.locator('ion-alert', { hasText: 'calendar' });
     await expect(question).toBeVisible();
+    await alertOpened(question);
     await question.locator('button', { hasText: /^\s*No\s*$/ }).focus();
     await page.keyboard.press('Enter');
     await expect(question).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { type DemoControl, type Page, expect, test } from './fixtures';
+import { type DemoControl, type Page, alertOpened, expect, test } from './fixtures';
 
 /**
  * Where focus goes when a page opens under a loading overlay, or a dialog from the side menu, and what the
@@ -189,6 +189,7 @@ test.describe('my appointments and a cancellation', () => {
     await page.keyboard.press('Enter');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Cancel Appointment');
+    await alertOpened(alert);
     await moveTo(page, 'Tab', (f) => f.tag === 'button' && f.text === 'Yes');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/agendamentos$/);

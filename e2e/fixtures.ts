@@ -227,6 +227,14 @@ export async function holdsFocus(target: Locator): Promise<boolean> {
     .catch(() => false);
 }
 
+/**
+ * Waits until an alert has finished opening: it then moves focus into itself (its box, or its only button),
+ * so a key pressed on one of its buttons before that moment may end on the box instead.
+ */
+export async function alertOpened(alert: Locator): Promise<void> {
+  await expect.poll(() => holdsFocus(alert), { message: 'focus in the opened alert' }).toBe(true);
+}
+
 /** Presses `key` until `target` holds focus (at most `limit` presses). */
 export async function moveFocusTo(page: Page, key: 'Tab' | 'Shift+Tab' | 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight', target: Locator, limit = 40): Promise<void> {
   for (let i = 0; i < limit; i++) {
