@@ -91,8 +91,8 @@ test.describe('subject search', () => {
     await expect(chips(page)).toHaveText(['old', 'pension']);
 
     await pressShowResults(page);
-    expect((await sent(demo, 'GetResultadoPesquisaPorAssunto')).map(query)).toEqual([{ txtPesquisa: 'old pension' }]);
     await expect(search(page).locator('.pesquisa-info')).toHaveText("Subject's list");
+    expect((await sent(demo, 'GetResultadoPesquisaPorAssunto')).map(query)).toEqual([{ txtPesquisa: 'old pension' }]);
     await expect(groups(page)).toHaveCount(1);
     await expect(groups(page).locator('.pesquisa-group-header')).toHaveText('Instituto da Proteção Social');
     const results = groups(page).locator('ion-item.pesquisa-result');
@@ -265,6 +265,8 @@ test.describe('subject search', () => {
     await expect(chips(page)).toHaveText([words[0], 'old']);
     await expect(showResults(page).locator('button')).toBeFocused();
     await page.keyboard.press('Enter');
+    // The search has ended once its outcome is read out (its overlay may open after the key).
+    await expect(announced).toHaveText(/^Subjects found: [1-9]\d*$/);
     await settled(page);
     expect((await sent(demo, 'GetResultadoPesquisaPorAssunto')).map(query)).toEqual([{ txtPesquisa: `${words[0]} old` }]);
 
