@@ -166,16 +166,25 @@ test.describe('tickets road: intro, entities and services', () => {
     expect(leaked).toEqual([]);
   });
 
-  test('the entities page opened by its address, without the intro\'s choices, gives way to the intro', async ({ page, demo }) => {
+  for (const [path, name] of [
+    ['/entidadessenhas', 'entities'],
+    ['/servicos', 'services'],
+    ['/locaissenhas', 'places'],
+  ] as const) {
+    test(`the ${name} page opened by its address, without the choices of the pages before it, gives way to the intro`, async ({ page, demo }) => {
+      await start(page, { district: 11, path });
+      await expect(page).toHaveURL(/\/introsenhas$/);
+      await expectDistrictShown(page, intro(page), 'Lisboa');
+      await expect(page.locator('app-entidades, app-servicos, app-locais')).toHaveCount(0);
+      const searches = ['EntidadesDistrito', 'EntidadesProximas', 'ServicosDistrito', 'ServicosProximos', 'CentrosAtendimentoDistrito_1', 'CentrosAtendimentoProximos_1'];
+      expect((await demo.requests()).filter((r) => searches.some((op) => r.path.endsWith(`/${op}`)))).toEqual([]);
+      await expectSettledAccessible(page);
+    });
+  }
+
+  test('the intro opened in place of the entities page leads on as usual', async ({ page }) => {
     await start(page, { district: 11, path: '/entidadessenhas' });
     await expect(page).toHaveURL(/\/introsenhas$/);
-    await expectDistrictShown(page, intro(page), 'Lisboa');
-    await expect(entities(page)).toHaveCount(0);
-    expect(await sent(demo, 'EntidadesDistrito')).toEqual([]);
-    expect(await sent(demo, 'EntidadesProximas')).toEqual([]);
-    await expectSettledAccessible(page);
-
-    // From there the road goes on as usual.
     await intro(page).locator('ion-button.intro-search').click();
     await expect(page).toHaveURL(/\/entidadessenhas$/);
     await expect(entities(page).locator('ion-item.entity')).toHaveCount(4);

@@ -1,5 +1,14 @@
 import { Injector, inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import type { RoadStep } from './components/area-filter/area-rules';
+
+/** Without the choices of the pages before it, a page of the road has nothing to search with: the intro opens instead. */
+const roadChoices = (step: RoadStep) => [
+  () => {
+    const injector = inject(Injector);
+    return import('./road-choices.guard').then((m) => m.roadChoicesOrIntro(injector, step));
+  },
+];
 
 /** The tickets road: search, entities, services, places, my tickets and the map. */
 export const senhasRoutes: Routes = [
@@ -11,23 +20,19 @@ export const senhasRoutes: Routes = [
   {
     path: 'entidadessenhas',
     title: 'SENHAS_ENTIDADES.pageTitulo',
-    // Without the intro's choices the page has nothing to search with: the intro opens instead.
-    canActivate: [
-      () => {
-        const injector = inject(Injector);
-        return import('./entidades/intro-choices.guard').then((m) => m.introChoicesOrIntro(injector));
-      },
-    ],
+    canActivate: roadChoices('entidades'),
     loadComponent: () => import('./entidades/entidades-senhas.page').then((m) => m.EntidadesSenhasPage),
   },
   {
     path: 'servicos',
     title: 'SENHAS_SERVICOS.pageTitulo',
+    canActivate: roadChoices('servicos'),
     loadComponent: () => import('./servicos/servicos.page').then((m) => m.ServicosPage),
   },
   {
     path: 'locaissenhas',
     title: 'SENHAS_LOCAIS.pageTitulo',
+    canActivate: roadChoices('locais'),
     loadComponent: () => import('./locais/locais-senhas.page').then((m) => m.LocaisSenhasPage),
   },
   {

@@ -1,6 +1,6 @@
 import { SenhaFiltroEnum, type SenhaModel } from '../../services/senha.model';
 import { positionCoords } from '../../../../services/geolocation.service';
-import { introChoicesMade, keepsList, modeFromTab, needsDistrictList, storedDistrict, tabFromMode } from './area-rules';
+import { type RoadStep, introChoicesMade, keepsList, modeFromTab, needsDistrictList, roadChoicesMade, storedDistrict, tabFromMode } from './area-rules';
 
 describe('reuse of the list when a page is entered again', () => {
   const page = { districtId: 11, distance: 50 };
@@ -82,3 +82,22 @@ describe('choices of the tickets intro', () => {
     expect(introChoicesMade(model)).toBe(made);
   });
 });
+
+describe('choices a page of the tickets road searches with', () => {
+  const entidade = {} as NonNullable<SenhaModel['entidade']>;
+  const servico = {} as NonNullable<SenhaModel['servico']>;
+  const tab = SenhaFiltroEnum.distrito;
+  it.each<[string, SenhaModel, RoadStep, boolean]>([
+    ['entities after the intro', { tab }, 'entidades', true],
+    ['entities without the intro', { entidade, servico }, 'entidades', false],
+    ['services with an entity picked', { tab, entidade }, 'servicos', true],
+    ['services without an entity', { tab }, 'servicos', false],
+    ['services with an entity but no intro', { entidade }, 'servicos', false],
+    ['places with an entity and a service', { tab, entidade, servico }, 'locais', true],
+    ['places without a service', { tab, entidade }, 'locais', false],
+    ['places without an entity', { tab, servico }, 'locais', false],
+  ])('%s', (_name, model, step, made) => {
+    expect(roadChoicesMade(model, step)).toBe(made);
+  });
+});
+

@@ -29,6 +29,20 @@ export function introChoicesMade(model: Pick<SenhaModel, 'tab'>): boolean {
   return model.tab !== undefined;
 }
 
+/** The tickets pages that search with the choices of the pages before them. */
+export type RoadStep = 'entidades' | 'servicos' | 'locais';
+
+/**
+ * Whether the record holds what a page of the road searches with: the entities need the intro's
+ * choices, the services also the entity picked, the places also the service picked.
+ */
+export function roadChoicesMade(model: Pick<SenhaModel, 'tab' | 'entidade' | 'servico'>, step: RoadStep): boolean {
+  if (!introChoicesMade(model)) return false;
+  if (step === 'entidades') return true;
+  if (model.entidade === undefined) return false;
+  return step === 'servicos' || model.servico !== undefined;
+}
+
 /**
  * Whether a list page entered again keeps what it shows: reuse is on and the page's own district and
  * distance are those of the record. A page that never loaded has no district of its own, so it loads.
