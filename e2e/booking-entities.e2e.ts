@@ -231,8 +231,10 @@ test.describe('booking road: documents modal', () => {
     await modal.locator('ion-button.documentos-send').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText('Email sent successfully.');
+    // An alert without a header is named by its message.
+    await expect(page.getByRole('alertdialog', { name: 'Email sent successfully.' })).toBeVisible();
     await settled(page);
-    await expectAccessible(page);
+    await expectAccessible(page, [], { bestPractice: true });
     await alert.locator('button', { hasText: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
     const [request] = await sent(demo, 'EnviarDocumentos');

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { AlertasService } from './alertas.service';
+import { AlertasService, alertNaming } from './alertas.service';
 
 /** The router as the service sees it: the address and the navigations that end. */
 class FakeRouter {
@@ -112,3 +112,15 @@ describe('AlertasService', () => {
     });
   });
 });
+
+describe('the name of an alert', () => {
+  it.each<[string, string | undefined, string, ReturnType<typeof alertNaming>]>([
+    ['a header names it', 'Error', 'An internal error occurred', {}],
+    ['no header: its message names it, and no longer describes it', '', ' Email sent. ', { htmlAttributes: { 'aria-label': 'Email sent.', 'aria-describedby': null } }],
+    ['a header of blanks counts as none', '   ', 'Update the app.', { htmlAttributes: { 'aria-label': 'Update the app.', 'aria-describedby': null } }],
+    ['no header and no message: nothing to name it with', undefined, '  ', {}],
+  ])('%s', (_name, header, message, expected) => {
+    expect(alertNaming(header, message)).toEqual(expected);
+  });
+});
+

@@ -7,6 +7,15 @@ import { alertControllerOf } from './overlay-code';
 
 export type AlertMode = 'ios' | 'md';
 
+/**
+ * An alert with no header text would be a dialog without a name: its message names it instead, and then
+ * no longer describes it as well, so a screen reader says it once.
+ */
+export function alertNaming(header: string | undefined, message: string): { htmlAttributes?: Record<string, string | null> } {
+  if (header?.trim() || !message.trim()) return {};
+  return { htmlAttributes: { 'aria-label': message.trim(), 'aria-describedby': null } };
+}
+
 /** What the service needs of an alert it has shown. */
 interface ShownAlert {
   dismiss(): Promise<boolean>;
@@ -53,6 +62,7 @@ export class AlertasService {
       mode,
       backdropDismiss: false,
       buttons: [buttonText],
+      ...alertNaming(header || subHeader, message),
     });
     if (this.onNetworkPage()) {
       logStep('Alert not shown on the no-network page');

@@ -94,7 +94,14 @@ describe('VersaoService', () => {
     const { versao, created, present } = setUp(['android', 'mobile', 'mobileweb']);
     await versao.callUpdateStore();
     expect(created).toEqual([
-      { message: TABLE.SERVICES.VERSAO.alertMessage, mode: 'ios', backdropDismiss: true, buttons: ['Ok'] },
+      {
+        message: TABLE.SERVICES.VERSAO.alertMessage,
+        mode: 'ios',
+        backdropDismiss: true,
+        buttons: ['Ok'],
+        // Without a header, its message names it.
+        htmlAttributes: { 'aria-label': TABLE.SERVICES.VERSAO.alertMessage, 'aria-describedby': null },
+      },
     ]);
     expect(present).toHaveBeenCalledTimes(1);
   });

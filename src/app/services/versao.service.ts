@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DEVICE } from '../adapters/device';
 import { SYSTEM_BROWSER } from '../adapters/system-browser';
 import { environment } from '../environment';
+import { alertNaming } from './alertas.service';
 import { AppModelService } from './app-model.service';
 import { describeError, logStep } from './log';
 import { alertControllerOf } from './overlay-code';
@@ -77,11 +78,13 @@ export class VersaoService {
    */
   async callUpdateStore(): Promise<void> {
     if (this.platform.is('mobileweb')) {
+      const message = this.translate.instant('SERVICES.VERSAO.alertMessage') as string;
       const alert = await (await alertControllerOf(this.injector)).create({
-        message: this.translate.instant('SERVICES.VERSAO.alertMessage'),
+        message,
         mode: 'ios',
         backdropDismiss: true,
         buttons: [this.translate.instant('SERVICES.VERSAO.alertButtonOK')],
+        ...alertNaming(undefined, message),
       });
       await alert.present();
       return;
@@ -89,10 +92,12 @@ export class VersaoService {
     const store = this.platform.is('android') ? 'android' : this.platform.is('ios') ? 'ios' : undefined;
     if (!store) return;
     const address = store === 'android' ? environment.androidStoreURL : environment.iosStoreURL;
+    const mobileMessage = lineBreaksAsText(this.translate.instant('SERVICES.VERSAO.alertMessageMobile'));
     const alert = await (await alertControllerOf(this.injector)).create({
       header: '   ',
       subHeader: '',
-      message: lineBreaksAsText(this.translate.instant('SERVICES.VERSAO.alertMessageMobile')),
+      message: mobileMessage,
+      ...alertNaming('   ', mobileMessage),
       cssClass: MINIMAL_VERSION_ALERT_CLASS,
       mode: 'ios',
       backdropDismiss: false,
