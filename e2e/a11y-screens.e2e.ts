@@ -252,6 +252,10 @@ for (const language of ['en', 'pt'] as const) {
       const calendar = slots.locator('ion-datetime');
       await expect(calendar.locator('.calendar-day-active')).toBeVisible();
       await scan(page, 'appointments: slots by district, the calendar open', language);
+      // The month arrows are named in the language of the screen.
+      for (const name of language === 'pt' ? ['Mês anterior', 'Mês seguinte'] : ['Previous month', 'Next month']) {
+        await expect(calendar.getByRole('button', { name, exact: true })).toHaveCount(1);
+      }
       await slots.locator('button.date-box').click();
       await expect(calendar).toHaveCount(0);
       await settled(page);

@@ -59,7 +59,7 @@ const expectedKeys = Object.entries(SECTIONS).flatMap(([section, names]) => name
 /** Keys of this app's own beyond the listed sections' texts: accessible names and announcements. */
 const OWN_KEYS = [
   'SENHAS_MAPS.cluster',
-  ...'menuButton sliderBullet sliderSlide logoSenhas sortLocais takeTicket refreshTicket infoTicket infoPlace ticketTaken ticketUpdated ticketExpired expiredDeleted openDocument sendDocuments removeWord subjectsFound suggestionsFound itemAdded itemRemoved calendarMonthYear'
+  ...'menuButton sliderBullet sliderSlide logoSenhas sortLocais takeTicket refreshTicket infoTicket infoPlace ticketTaken ticketUpdated ticketExpired expiredDeleted openDocument sendDocuments removeWord subjectsFound suggestionsFound itemAdded itemRemoved calendarMonthYear calendarPreviousMonth calendarNextMonth'
     .split(' ')
     .map((name) => `ACESSIBILIDADE.${name}`),
   ...['sideMenu', 'sliderPause', 'sliderPlay'].map((name) => `ACESSIBILIDADE.${name}`),

@@ -8,6 +8,8 @@ import { Directive, ElementRef, type OnDestroy, effect, inject, input } from '@a
  * - the month-year toggle is named "Show year picker" while it shows the month and year: its name starts
  *   with the month and year it shows, followed by what it does, and `aria-expanded` tells whether the
  *   month and year wheels are open;
+ * - the previous and next month buttons are named in English whatever the language: they take the app's
+ *   names in the language in use;
  * - its buttons (days, toggle, previous and next month, Cancel, Select) get the app's focus ring.
  */
 
@@ -34,11 +36,26 @@ function setAttr(el: Element, name: string, value: string | null): void {
   else el.setAttribute(name, value);
 }
 
+/** The app's texts for the calendar's own controls, in the language in use. */
+export interface CalendarTexts {
+  /** What the month-year toggle does. */
+  monthYear: string;
+  previousMonth: string;
+  nextMonth: string;
+}
+
+/** The name of a month arrow: on the native button inside it, which is what takes focus and is read out. */
+function nameArrow(root: ShadowRoot, part: string, name: string): void {
+  const button = root.querySelector(`ion-button[part~="${part}"]`)?.shadowRoot?.querySelector('button');
+  if (button && name) setAttr(button, 'aria-label', name);
+}
+
 /**
  * Mends the calendar drawn under `root` (the calendar's shadow root). Attributes already right are left as
- * they are, so that mending again changes nothing. `hint` says what the month-year toggle does.
+ * they are, so that mending again changes nothing.
  */
-export function mendCalendar(root: ShadowRoot, hint: string): void {
+export function mendCalendar(root: ShadowRoot, texts: CalendarTexts): void {
+  const hint = texts.monthYear;
   for (const day of Array.from(root.querySelectorAll('button.calendar-day'))) {
     setAttr(day, 'aria-selected', null);
     const padding = day.classList.contains('calendar-day-padding') || day.getAttribute('aria-hidden') === 'true';
@@ -50,6 +67,8 @@ export function mendCalendar(root: ShadowRoot, hint: string): void {
     setAttr(toggle, 'aria-label', shown && hint ? `${shown}, ${hint}` : shown || null);
     setAttr(toggle, 'aria-expanded', String(root.host.classList.contains('show-month-and-year')));
   }
+  nameArrow(root, 'previous-button', texts.previousMonth);
+  nameArrow(root, 'next-button', texts.nextMonth);
 }
 
 const sheets = new WeakSet<ShadowRoot>();
@@ -76,13 +95,13 @@ function addFocusStyles(root: ShadowRoot): void {
  * Keeps the calendar under `host` mended: waits for its first drawing, then mends it after every change
  * of its shadow tree or of its own classes. Returns the function that stops it.
  */
-export function keepCalendarMended(host: HTMLElement, hint: () => string): () => void {
+export function keepCalendarMended(host: HTMLElement, texts: () => CalendarTexts): () => void {
   let observer: MutationObserver | undefined;
   let stopped = false;
   const start = (root: ShadowRoot) => {
     addFocusStyles(root);
-    mendCalendar(root, hint());
-    observer = new MutationObserver(() => mendCalendar(root, hint()));
+    mendCalendar(root, texts());
+    observer = new MutationObserver(() => mendCalendar(root, texts()));
     observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-selected', 'aria-label', 'class'] });
     observer.observe(host, { attributes: true, attributeFilter: ['class'] });
   };
@@ -96,18 +115,20 @@ export function keepCalendarMended(host: HTMLElement, hint: () => string): () =>
   };
 }
 
-/** Keeps the month calendar it sits on mended; its value is what the month-year toggle does, translated. */
+const NO_TEXTS: CalendarTexts = { monthYear: '', previousMonth: '', nextMonth: '' };
+
+/** Keeps the month calendar it sits on mended; its value holds the app's texts for the calendar's controls. */
 @Directive({ selector: 'ion-datetime[appCalendarMend]' })
 export class CalendarMendDirective implements OnDestroy {
-  readonly appCalendarMend = input('');
+  readonly appCalendarMend = input<CalendarTexts>(NO_TEXTS);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly stop = keepCalendarMended(this.host, () => this.appCalendarMend());
 
   constructor() {
-    // A change of language names the toggle again.
+    // A change of language names the controls again.
     effect(() => {
-      const hint = this.appCalendarMend();
-      if (this.host.shadowRoot) mendCalendar(this.host.shadowRoot, hint);
+      const texts = this.appCalendarMend();
+      if (this.host.shadowRoot) mendCalendar(this.host.shadowRoot, texts);
     });
   }
 

@@ -45,7 +45,11 @@ let boxes = 0;
           [min]="search().minSelectableDate()"
           [max]="search().maxSelectableDate()"
           [value]="search().searchDay()"
-          [appCalendarMend]="'ACESSIBILIDADE.calendarMonthYear' | translate"
+          [appCalendarMend]="{
+            monthYear: 'ACESSIBILIDADE.calendarMonthYear' | translate,
+            previousMonth: 'ACESSIBILIDADE.calendarPreviousMonth' | translate,
+            nextMonth: 'ACESSIBILIDADE.calendarNextMonth' | translate,
+          }"
           (ionChange)="confirmed($event.detail.value)"
           (ionCancel)="cancelled()"
         ></ion-datetime>
