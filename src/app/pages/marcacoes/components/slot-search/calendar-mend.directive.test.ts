@@ -12,14 +12,14 @@ function calendar(): { host: HTMLElement; root: ShadowRoot } {
   root.innerHTML = `
     <button class="calendar-month-year-toggle" aria-label="Show year picker"><span id="toggle-wrapper">January 2027<ion-icon aria-hidden="true"></ion-icon></span></button>
     <div class="calendar-next-prev">
-      <ion-button part="navigation-button previous-button"></ion-button>
-      <ion-button part="navigation-button next-button"></ion-button>
+      <test-arrow part="navigation-button previous-button"></test-arrow>
+      <test-arrow part="navigation-button next-button"></test-arrow>
     </div>
     <button class="calendar-day calendar-day-padding" aria-hidden="true"></button>
     <button class="calendar-day" data-day="4" disabled aria-label="Monday, January 4">4</button>
     <button class="calendar-day calendar-day-active" data-day="5" aria-selected="true" aria-label="Tuesday, January 5">5</button>
     <button class="calendar-day" data-day="6" aria-label="Wednesday, January 6">6</button>`;
-  // Each arrow draws its own native button, named in English, in a shadow root of its own.
+  // Each arrow (a button component) draws its own native button, named in English, in a shadow root of its own.
   for (const [arrow, name] of [['previous-button', 'Previous month'], ['next-button', 'Next month']]) {
     const button = root.querySelector(`[part~="${arrow}"]`)!.attachShadow({ mode: 'open' });
     button.innerHTML = `<button type="button" aria-label="${name}"></button>`;

@@ -46,7 +46,7 @@ export interface CalendarTexts {
 
 /** The name of a month arrow: on the native button inside it, which is what takes focus and is read out. */
 function nameArrow(root: ShadowRoot, part: string, name: string): void {
-  const button = root.querySelector(`ion-button[part~="${part}"]`)?.shadowRoot?.querySelector('button');
+  const button = root.querySelector(`.calendar-next-prev [part~="${part}"]`)?.shadowRoot?.querySelector('button');
   if (button && name) setAttr(button, 'aria-label', name);
 }
 
