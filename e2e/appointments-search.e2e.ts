@@ -133,8 +133,12 @@ test.describe('subject search', () => {
     expect(hit).toBe(true);
     await expectAccessible(page);
 
-    // A tap on the button goes through: the half word is wiped and the search without a word says so.
-    await showResults(page).click();
+    // A press on the button goes through, held as long as a hand holds it (the field loses focus as it
+    // goes down): the half word is wiped and the search without a word says so.
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(150);
+    await page.mouse.up();
     await expect(message(page)).toHaveText('Insert at least one subject.');
     await expect(empty).toHaveCount(0);
     expect(await sent(demo, 'GetResultadoPesquisaPorAssunto')).toEqual([]);

@@ -286,6 +286,27 @@ describe('AutoCompletePesquisaComponent: choosing and removing', () => {
     expect(t.field.currentKeyword()).toBe('');
   });
 
+  it('a press that takes the focus away wipes the half word, and with it the empty row, only once it has ended', async () => {
+    const t = await open((host) => host.noItemsFrom.set(3));
+    t.host.answer = () => [];
+    t.field.onFieldFocus(new FocusEvent('focus'));
+    await t.type('zzq');
+    await t.render(500);
+    expect(t.empty()).toBe('No items found.');
+    // A mouse button goes down on what stands below: the field loses focus, and what is shown stays put.
+    const outside = t.el.querySelector('.outside') as HTMLElement;
+    outside.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    t.field.onFieldBlur(new FocusEvent('blur'));
+    await t.render(1000);
+    expect([t.field.currentKeyword(), t.empty()]).toEqual(['zzq', 'No items found.']);
+    // Released: the click lands on what was pressed, then the field is wiped.
+    outside.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect(t.field.currentKeyword()).toBe('zzq');
+    await t.render();
+    await t.render();
+    expect([t.field.currentKeyword(), t.empty()]).toEqual(['', undefined]);
+  });
+
   it('in single mode leaving the field keeps the text of a chosen item', async () => {
     const t = await open((host) => host.multi.set(false));
     t.field.writeValue('pensão');

@@ -206,6 +206,12 @@ export class AutoCompletePesquisaComponent {
   readonly showSuggestions = signal(false);
   readonly isLoading = signal(false);
   readonly hasFocus = signal(false);
+  /**
+   * A pointer is pressed somewhere on the screen. The field loses focus as a mouse button goes down; its
+   * typed text (and the "no suggestions" row under it) stays until the press has ended, so that what stands
+   * below does not move away from under the pointer before the click lands.
+   */
+  private readonly pointerHeld = signal(false);
   /** The text in the field, kept up to date as the user types and chooses. */
   readonly currentKeyword = linkedSignal(() => this.keyword());
   private readonly fieldAutocomplete = linkedSignal(() => this.autocomplete());
@@ -254,6 +260,7 @@ export class AutoCompletePesquisaComponent {
   private readonly listWrap = viewChild<ElementRef<HTMLElement>>('listWrap');
 
   private timer?: ReturnType<typeof setTimeout>;
+  private releaseTimer?: ReturnType<typeof setTimeout>;
   private requestCount = 0;
   private pending?: Subscription;
   private destroyed = false;
@@ -297,7 +304,7 @@ export class AutoCompletePesquisaComponent {
     });
     // Typed text that is not a choice does not outlive the focus.
     effect(() => {
-      if (this.hasFocus() || !this.clearInvalidInput()) return;
+      if (this.hasFocus() || this.pointerHeld() || !this.clearInvalidInput()) return;
       if (!this.multi() && this.selection() !== undefined) return;
       if (this.currentKeyword() !== '') untracked(() => this.setFieldText(''));
     });
@@ -315,8 +322,28 @@ export class AutoCompletePesquisaComponent {
     const doc = inject(DOCUMENT);
     const onDocumentClick = (event: Event) => this.documentClickHandler(event);
     doc.addEventListener('click', onDocumentClick);
+    const onPointerDown = () => {
+      if (this.releaseTimer !== undefined) clearTimeout(this.releaseTimer);
+      this.releaseTimer = undefined;
+      this.pointerHeld.set(true);
+    };
+    // Released once the click of the press has been handed out (it follows the pointer's release).
+    const onPointerUp = () => {
+      if (!this.pointerHeld() || this.releaseTimer !== undefined) return;
+      this.releaseTimer = setTimeout(() => {
+        this.releaseTimer = undefined;
+        this.pointerHeld.set(false);
+      });
+    };
+    doc.addEventListener('pointerdown', onPointerDown, true);
+    doc.addEventListener('pointerup', onPointerUp, true);
+    doc.addEventListener('pointercancel', onPointerUp, true);
     inject(DestroyRef).onDestroy(() => {
       doc.removeEventListener('click', onDocumentClick);
+      doc.removeEventListener('pointerdown', onPointerDown, true);
+      doc.removeEventListener('pointerup', onPointerUp, true);
+      doc.removeEventListener('pointercancel', onPointerUp, true);
+      if (this.releaseTimer !== undefined) clearTimeout(this.releaseTimer);
       this.destroyed = true;
       if (this.timer !== undefined) clearTimeout(this.timer);
       this.pending?.unsubscribe();
@@ -603,7 +630,8 @@ export class AutoCompletePesquisaComponent {
   onFieldBlur(event: Event): void {
     if (!this.hasFocus()) return;
     this.hasFocus.set(false);
-    if (this.clearInvalidInput() && (this.multi() || this.selection() === undefined)) this.setFieldText('');
+    // While a pointer is pressed, the wipe waits for its release (see `pointerHeld`).
+    if (!this.pointerHeld() && this.clearInvalidInput() && (this.multi() || this.selection() === undefined)) this.setFieldText('');
     this.autoBlur.emit(event);
     this.controlBlur.emit(event);
   }
