@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator } from '@playwright/test';
-import { type Page, alertOpened, expect, expectAccessible, test, openApp } from './fixtures';
+import { type Focused, type Page, alertOpened, expect, expectAccessible, focused, moveFocusUntil, test, openApp } from './fixtures';
 
 /**
  * The booking road's fields and pickers as a keyboard and screen-reader user meets them: where focus goes
@@ -56,31 +56,8 @@ const YOUTH_CARD = '/assuntos/106/2/1601/1604/0';
 /** Entity 101 (identification required, the NISS preferred), the follow-up of an old-age pension application. */
 const PENSION_FOLLOW_UP = '/assuntos/101/3/1010/1011/1014';
 
-/** What has focus, down through shadow roots: the element, its shadow host (or itself) and their classes. */
-async function focused(page: Page): Promise<{ tag: string; cls: string; host: string; hostCls: string; text: string }> {
-  return page.evaluate(() => {
-    let el = document.activeElement;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    const root = el?.getRootNode();
-    const host = root instanceof ShadowRoot ? root.host : el;
-    return {
-      tag: (el?.tagName ?? '').toLowerCase(),
-      cls: el?.getAttribute('class') ?? '',
-      host: (host?.tagName ?? '').toLowerCase(),
-      hostCls: host?.getAttribute('class') ?? '',
-      text: (el?.textContent?.trim() ? el.textContent : (host?.textContent ?? '')).replace(/\s+/g, ' ').trim(),
-    };
-  });
-}
-
 /** Presses `key` until `match` accepts what has focus (at most 30 presses). */
-async function moveTo(page: Page, key: string, match: (f: Awaited<ReturnType<typeof focused>>) => boolean): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await page.keyboard.press(key);
-    if (match(await focused(page))) return;
-  }
-  throw new Error(`focus never reached the control; last: ${JSON.stringify(await focused(page))}`);
-}
+const moveTo = (page: Page, key: 'Tab' | 'Shift+Tab', match: (f: Focused) => boolean) => moveFocusUntil(page, key, match, 30);
 
 /** The primary colour of the app's focus ring (8.4:1 on white). */
 const RING = { width: '3px', style: 'solid', color: 'rgb(11, 79, 138)' };
@@ -178,10 +155,10 @@ test.describe('booking road: the date picker', () => {
     // Each of the picker's own controls shows the ring when reached with Tab: the month-year toggle, the
     // month arrows, the chosen day, Cancel and Select.
     const reached: string[] = [];
-    await moveTo(page, 'Tab', (f) => f.cls.includes('calendar-month-year-toggle'));
+    await moveTo(page, 'Tab', (f) => f.inner.includes('calendar-month-year-toggle'));
     for (;;) {
       const f = await focused(page);
-      if (f.host !== 'ion-datetime' && !f.hostCls.includes('ion-focusable')) break;
+      if (f.tag !== 'ion-datetime' && !f.cls.includes('ion-focusable')) break;
       const inPicker = await page.evaluate(() => {
         let el = document.activeElement;
         while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
@@ -194,7 +171,7 @@ test.describe('booking road: the date picker', () => {
         return false;
       });
       if (!inPicker) break;
-      reached.push(f.cls.includes('calendar-day') ? 'day' : f.cls.includes('month-year') ? 'month-year' : f.text || f.hostCls);
+      reached.push(f.inner.includes('calendar-day') ? 'day' : f.inner.includes('month-year') ? 'month-year' : f.text || f.cls);
       expect(await ringOfFocused(page), `the ring of ${reached.at(-1)}`).toEqual(RING);
       await page.keyboard.press('Tab');
     }
@@ -210,10 +187,10 @@ test.describe('booking road: the date picker', () => {
     // Another day and Select: the search runs under its loading overlay, and focus is on the date box after.
     await page.keyboard.press('Enter');
     await expect(calendar).toBeVisible();
-    await moveTo(page, 'Tab', (f) => f.cls.includes('calendar-day-active'));
+    await moveTo(page, 'Tab', (f) => f.inner.includes('calendar-day-active'));
     const before = await calendar.locator('.calendar-day-active').getAttribute('data-day');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await focused(page)).cls).not.toContain('calendar-day-active');
+    await expect.poll(async () => (await focused(page)).inner).not.toContain('calendar-day-active');
     await page.keyboard.press('Enter');
     await expect(calendar.locator('.calendar-day-active')).not.toHaveAttribute('data-day', before ?? '');
     await expect(calendar.locator('.calendar-day-active')).toHaveAttribute('aria-pressed', 'true');
@@ -247,7 +224,7 @@ test.describe('booking road: the form fields', () => {
     await expect(subjects.locator('ion-select.select-motivo .select-text')).toHaveText('Application follow-up');
     await settled(page);
     await subjects.locator('ion-select.select-subtema').focus();
-    await moveTo(page, 'Tab', (f) => f.hostCls.includes('select-motivo'));
+    await moveTo(page, 'Tab', (f) => f.cls.includes('select-motivo'));
     const motive = subjects.locator('ion-select.select-motivo');
     const ring = await ringOf(motive);
     expect({ width: ring.width, style: ring.style, color: ring.color }).toEqual(RING);
@@ -262,7 +239,7 @@ test.describe('booking road: the form fields', () => {
       // Drawn inside the row, left of the label's first letter.
       expect(r.inner.left).toBeLessThanOrEqual(r.labelLeft);
     }
-    await moveTo(page, 'Shift+Tab', (f) => f.hostCls.includes('field-tipoidentificacao'));
+    await moveTo(page, 'Shift+Tab', (f) => f.cls.includes('field-tipoidentificacao'));
     const typeRow = form.locator('ion-item', { has: page.locator('ion-select.field-tipoidentificacao') });
     const t = await ringOf(typeRow);
     expect({ width: t.width, style: t.style, color: t.color }).toEqual(RING);
@@ -401,7 +378,7 @@ test.describe('booking road: the validation code', () => {
     await expect(code).toBeFocused();
 
     // Closed from the Confirm button, the same.
-    await moveTo(page, 'Tab', (f) => f.hostCls.includes('validacao-ok'));
+    await moveTo(page, 'Tab', (f) => f.cls.includes('validacao-ok'));
     await page.keyboard.press('Enter');
     await expect(alert.locator('button', { hasText: 'Try again' })).toBeFocused();
     await page.keyboard.press('Enter');

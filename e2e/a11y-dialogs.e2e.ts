@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { seededRecords, toModel } from '../demo-server/src/appointments-data';
-import { expect, expectAccessible, test, type Page } from './fixtures';
+import { type Focused, expect, expectAccessible, focused, moveFocusUntil, test, type Page } from './fixtures';
 
 /**
  * Every modal screen of the app walked with the keyboard: the documents (from the subjects page, the
@@ -9,35 +9,11 @@ import { expect, expectAccessible, test, type Page } from './fixtures';
  * reaching the page behind it, and closing it gives focus back to what opened it.
  */
 
-/** What has focus, down through shadow roots: the host's tag, class and text, and whether a modal holds it. */
-async function focused(page: Page): Promise<{ tag: string; cls: string; text: string; inModal: boolean; label: string }> {
-  return page.evaluate(() => {
-    let el = document.activeElement;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    const host = ((el?.getRootNode() as ShadowRoot | Document) instanceof ShadowRoot ? (el!.getRootNode() as ShadowRoot).host : el) as HTMLElement | null;
-    return {
-      tag: (host?.tagName ?? '').toLowerCase(),
-      cls: host?.className ?? '',
-      text: (host?.textContent ?? '').replace(/\s+/g, ' ').trim(),
-      inModal: document.activeElement?.closest('ion-modal') !== null,
-      label: el?.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? '',
-    };
-  });
-}
-
-type Focus = Awaited<ReturnType<typeof focused>>;
-
 /** Presses `key` until focus is on what `match` accepts (at most 30 presses). */
-async function moveTo(page: Page, key: 'Tab' | 'Shift+Tab', match: (f: Focus) => boolean): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await page.keyboard.press(key);
-    if (match(await focused(page))) return;
-  }
-  throw new Error(`focus never reached the control; last: ${JSON.stringify(await focused(page))}`);
-}
+const moveTo = (page: Page, key: 'Tab' | 'Shift+Tab', match: (f: Focused) => boolean) => moveFocusUntil(page, key, match, 30);
 
 /** A short name for a stop: its host's tag and its first class of this app's (not the framework's look or state). */
-const stopName = (f: Focus) => {
+const stopName = (f: Focused) => {
   const own = f.cls.split(' ').find((c) => c && !/^(md|ios|hydrated|in-.*|button.*|back-button.*|show-back-button|ion-.*|sc-.*|item.*|radio-.*|interactive)$/.test(c));
   return own ? `${f.tag}.${own}` : f.tag;
 };
@@ -49,7 +25,7 @@ const stopName = (f: Focus) => {
  */
 async function expectHeldDialog(page: Page, name: string, stops: string[]): Promise<void> {
   await expect(page.getByRole('dialog', { name })).toBeVisible();
-  await expect.poll(async () => (await focused(page)).inModal, { message: 'focus moves into the modal' }).toBe(true);
+  await expect.poll(async () => (await focused(page)).overlay === 'ion-modal', { message: 'focus moves into the modal' }).toBe(true);
   expect((await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze()).violations).toEqual([]);
   await expectAccessible(page);
   const address = page.url();
@@ -58,7 +34,7 @@ async function expectHeldDialog(page: Page, name: string, stops: string[]): Prom
     for (let i = 0; i < stops.length * 2; i++) {
       await page.keyboard.press(key);
       const f = await focused(page);
-      expect(f.inModal, `${key} ${i + 1} stays in the modal, not on ${stopName(f)}`).toBe(true);
+      expect(f.overlay === 'ion-modal', `${key} ${i + 1} stays in the modal, not on ${stopName(f)}`).toBe(true);
       seen.push(stopName(f));
     }
     return seen;
@@ -72,7 +48,7 @@ async function expectHeldDialog(page: Page, name: string, stops: string[]): Prom
 }
 
 /** Closes the modal with Enter on its button `match`, and waits until it is gone. */
-async function closeWith(page: Page, match: (f: Focus) => boolean): Promise<void> {
+async function closeWith(page: Page, match: (f: Focused) => boolean): Promise<void> {
   await moveTo(page, 'Tab', match);
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -100,7 +76,7 @@ async function prepare(page: Page, language: 'en' | 'pt', extra: Record<string, 
 }
 
 const DOCUMENT_STOPS = ['ion-button.documento-download', 'input.native-input', 'ion-button.documentos-send', 'ion-button.documentos-back'];
-const isBack = (f: Focus) => f.cls.includes('documentos-back');
+const isBack = (f: Focused) => f.cls.includes('documentos-back');
 const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
 test.describe('documents modal', () => {

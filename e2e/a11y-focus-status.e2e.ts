@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { type DemoControl, type Page, alertOpened, expect, test } from './fixtures';
+import { type DemoControl, type Focused, type Page, alertOpened, expect, focused, moveFocusTo, moveFocusUntil, test } from './fixtures';
 
 /**
  * Where focus goes when a page opens under a loading overlay, or a dialog from the side menu, and what the
@@ -9,36 +9,10 @@ import { type DemoControl, type Page, alertOpened, expect, test } from './fixtur
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 38.7223, longitude: -9.1393 } });
 
-type Focused = { tag: string; cls: string; text: string; label: string; page: string; marcacao: string };
-
-/** What has focus, down through shadow roots: its host's tag, class and text, its accessible-name attribute, its page. */
-async function focused(page: Page): Promise<Focused> {
-  return page.evaluate(() => {
-    let el = document.activeElement;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    const host = (el?.getRootNode() as ShadowRoot).host ?? el;
-    return {
-      tag: (host?.tagName ?? '').toLowerCase(),
-      cls: host instanceof HTMLElement ? host.className : '',
-      text: (host?.textContent ?? '').replace(/\s+/g, ' ').trim(),
-      label: el?.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? '',
-      page: (host?.closest('.ion-page:not(ion-app), ion-modal, ion-menu')?.tagName ?? '').toLowerCase(),
-      marcacao: host?.getAttribute('data-marcacao') ?? '',
-    };
-  });
-}
-
-/** Presses `key` until focus is on what `match` accepts (at most 40 presses), once no loading overlay holds focus. */
+/** Presses `key` until focus is on what `match` accepts, once no loading overlay holds focus. */
 async function moveTo(page: Page, key: 'Tab' | 'Shift+Tab', match: (f: Focused) => boolean): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const trail: string[] = [];
-  for (let i = 0; i < 40; i++) {
-    await page.keyboard.press(key);
-    const now = await focused(page);
-    if (match(now)) return;
-    trail.push(`${now.tag} ${now.text.slice(0, 30)} [${now.page}]`);
-  }
-  throw new Error(`focus never reached the control; went through: ${trail.join(' > ')}`);
+  await moveFocusUntil(page, key, match);
 }
 
 /** English tables, the features page counted as shown, no appointment kept; nothing outside the test machine is reached. */
@@ -153,7 +127,7 @@ async function chooseInMenu(page: Page, text: string): Promise<void> {
   await page.keyboard.press('Enter');
   // Open once it has slid in: a choice made while it still moves is not taken.
   await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
-  await moveTo(page, 'Tab', (f) => f.tag === 'ion-item' && f.page === 'ion-menu' && f.text === text);
+  await moveTo(page, 'Tab', (f) => f.tag === 'ion-item' && f.overlay === 'ion-menu' && f.text === text);
   await page.keyboard.press('Enter');
 }
 
@@ -178,7 +152,8 @@ test.describe('my appointments and a cancellation', () => {
 
     const card = shown(page, 'app-agendamentos').locator('.agendamento[data-marcacao="4001"]');
     await expect(card).toBeVisible();
-    await moveTo(page, 'Tab', (f) => f.tag === 'ion-item' && f.marcacao === '4001');
+    await expect(loading(page)).toHaveCount(0);
+    await moveFocusTo(page, 'Tab', card);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/detalhe\/4001\/1$/);
     await headingFocusedAfterOverlay(page, 'app-detalhe', 'Summary');
@@ -221,7 +196,7 @@ test.describe('the language page from the side menu', () => {
     });
     await chooseInMenu(page, 'EN - English');
     await expect(page.locator('ion-modal app-language')).toBeVisible();
-    await expect.poll(async () => ['ion-modal', 'app-language'].includes((await focused(page)).page)).toBe(true);
+    await expect.poll(async () => (await focused(page)).overlay === 'ion-modal').toBe(true);
     const seen = await page.evaluate(() => (window as unknown as { focusSeen: string[] }).focusSeen);
     const sinceChosen = seen.slice(seen.lastIndexOf('ion-item') + 1);
     expect(sinceChosen).not.toContain('ion-menu-button');

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, test, type Page } from './fixtures';
+import { type Focused, expect, expectAccessible, moveFocusUntil, test, type Page } from './fixtures';
 
 /**
  * Moving content and motion. The home banners go round every 5 s, with a pause/play control in the slider,
@@ -21,28 +21,11 @@ async function wait(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(50);
 }
 
-/** What has focus, down through shadow roots: its host's tag and class, and whether it is in the slider. */
-async function focused(page: Page): Promise<{ tag: string; cls: string; inSlider: boolean }> {
-  return page.evaluate(() => {
-    let el = document.activeElement;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    const root = el?.getRootNode();
-    const host = (root instanceof ShadowRoot ? root.host : el) as HTMLElement | null;
-    return {
-      tag: (host?.tagName ?? '').toLowerCase(),
-      cls: String(host?.className ?? el?.className ?? ''),
-      inSlider: document.activeElement?.closest('swiper-container') !== null,
-    };
-  });
-}
+/** Whether focus is on the slider or inside it. */
+const inSlider = (f: Focused) => f.tag === 'swiper-container' || f.ancestors.includes('swiper-container');
 
-async function moveTo(page: Page, match: (f: Awaited<ReturnType<typeof focused>>) => boolean): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await page.keyboard.press('Tab');
-    if (match(await focused(page))) return;
-  }
-  throw new Error(`focus never got there; last: ${JSON.stringify(await focused(page))}`);
-}
+/** Presses Tab until focus is on what `match` accepts (at most 30 presses). */
+const moveTo = (page: Page, match: (f: Focused) => boolean) => moveFocusUntil(page, 'Tab', match, 30);
 
 /** The home page with its three banners, the slider started and the page's clock stopped. */
 async function homeWithBanners(page: Page, language: 'en' | 'pt' = 'en'): Promise<void> {
@@ -83,11 +66,11 @@ test.describe('home banners', () => {
     expect(await shownBanner(page)).toBe((held + 1) % 3);
 
     // Keyboard focus on a dot holds them too; Tab out of the slider lets them go on.
-    await moveTo(page, (f) => f.inSlider && !f.cls.includes('home-banners-toggle'));
+    await moveTo(page, (f) => inSlider(f) && !f.cls.includes('home-banners-toggle'));
     const dot = await shownBanner(page);
     await wait(page, 12_000);
     expect(await shownBanner(page), 'held while a dot has focus').toBe(dot);
-    await moveTo(page, (f) => !f.inSlider);
+    await moveTo(page, (f) => !inSlider(f));
     await wait(page, 5100);
     expect(await shownBanner(page)).toBe((dot + 1) % 3);
 
@@ -99,7 +82,7 @@ test.describe('home banners', () => {
     await page.clock.runFor(100);
     await expect(toggle(page)).toHaveAccessibleName('Play the banners');
     const paused = await shownBanner(page);
-    await moveTo(page, (f) => !f.inSlider);
+    await moveTo(page, (f) => !inSlider(f));
     await wait(page, 20_000);
     expect(await shownBanner(page), 'paused').toBe(paused);
     // Standing still, the slides are announced as the user moves between them.

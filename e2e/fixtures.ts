@@ -188,6 +188,8 @@ export interface Focused {
   overlay: string;
   /** The focused element itself, inside its component's shadow root: its tag and classes. */
   inner: string;
+  /** The tags of the elements that hold it, up through the components' shadow roots, nearest first. */
+  ancestors: string[];
 }
 
 export async function focused(page: Page): Promise<Focused> {
@@ -196,14 +198,19 @@ export async function focused(page: Page): Promise<Focused> {
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
     const root = el?.getRootNode();
     const host = root instanceof ShadowRoot ? root.host : el;
+    const ancestors: string[] = [];
+    for (let n: Node | null | undefined = el?.parentNode; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) {
+      if (n instanceof Element) ancestors.push(n.tagName.toLowerCase());
+    }
     return {
       tag: (host?.tagName ?? '').toLowerCase(),
       cls: host instanceof HTMLElement ? host.className : '',
-      text: (host?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 80),
+      text: (host?.textContent ?? '').replace(/\s+/g, ' ').trim(),
       label: el?.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? '',
       page: (host?.closest('.ion-page:not(ion-app)')?.tagName ?? '').toLowerCase(),
       overlay: (host?.closest('ion-alert, ion-modal, ion-action-sheet, ion-loading, ion-popover, ion-toast, ion-menu')?.tagName ?? '').toLowerCase(),
       inner: `${(el?.tagName ?? '').toLowerCase()}${el instanceof HTMLElement && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`,
+      ancestors,
     };
   });
 }
@@ -233,6 +240,18 @@ export async function holdsFocus(target: Locator): Promise<boolean> {
  */
 export async function alertOpened(alert: Locator): Promise<void> {
   await expect.poll(() => holdsFocus(alert), { message: 'focus in the opened alert' }).toBe(true);
+}
+
+/** Presses `key` until what has focus passes `match` (at most `limit` presses). */
+export async function moveFocusUntil(page: Page, key: 'Tab' | 'Shift+Tab', match: (f: Focused) => boolean, limit = 40): Promise<void> {
+  const trail: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    if (match(now)) return;
+    trail.push(describeFocus(now));
+  }
+  throw new Error(`focus never reached the control with ${key}; went through: ${trail.join(' > ')}`);
 }
 
 /** Presses `key` until `target` holds focus (at most `limit` presses). */
