@@ -231,37 +231,28 @@ describe('MarcacoesService', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
+    // A GET is given up after 30 s; a POST or PUT, which may still be under way on the server, after 60 s.
     it.each([
-      ['a GET of the session family', (s: Service) => s.GetCategoriasDaEntidade(true, 12, T, E)],
-      ["the browser build's code exchange", (s: Service) => s.getAcessTokenByBrowser('ST-9')],
-    ])('abandons %s after 30,000 ms with a TimeoutError and no status', async (_case, invoke) => {
+      ['a GET of the session family', (s: Service) => s.GetCategoriasDaEntidade(true, 12, T, E), 30_000, ['GET']],
+      ["the browser build's code exchange", (s: Service) => s.getAcessTokenByBrowser('ST-9'), 30_000, ['GET']],
+      ['RegistarMarcacao (POST)', (s: Service) => s.registarMarcacao(true, body, T, E), 60_000, ['POST', 'PUT']],
+      ['RegistarMarcacaoVerificacao (POST)', (s: Service) => s.registarMarcacaoVerificacao(true, { Dados: 'd', Token: '1' }, 12, T, E), 60_000, ['POST', 'PUT']],
+      ['GetMarcacoes (POST)', (s: Service) => s.getMarcacoesWhenAutenticated({ Niss: 1, ListaIdsMarcacao: [] }, T, E), 60_000, ['POST', 'PUT']],
+      ['GetMarcacoesEstado (POST)', (s: Service) => s.checkStatusMarcacoes({ ListaIdsMarcacao: [] }), 60_000, ['POST', 'PUT']],
+      ['CancelarMarcacao (PUT)', (s: Service) => s.cancelarMarcacaoWithAuth(1, 2, T, E), 60_000, ['POST', 'PUT']],
+      [
+        'CancelarMarcacaoSemAut (POST)',
+        (s: Service) => s.cancelarMarcacaoWithoutAuth({ IdMarcacao: 1, CodigoMarcacao: 'C', DataInicioMarcacao: 'x' }, T, E),
+        60_000,
+        ['POST', 'PUT'],
+      ],
+    ] as [string, (s: Service) => Promise<unknown>, number, string[]][])('abandons %s after %i ms with a TimeoutError and no status', async (_case, invoke, limit, methods) => {
       const { service, http } = setUp();
       let failure: unknown;
       void invoke(service).catch((e: unknown) => (failure = e));
       const req = http.expectOne(() => true);
-      await vi.advanceTimersByTimeAsync(29_999);
-      expect(failure).toBeUndefined();
-      expect(req.cancelled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(failure).toMatchObject({ name: 'TimeoutError', message: 'Timeout has occurred' });
-      expect((failure as { status?: unknown }).status).toBeUndefined();
-      expect(req.cancelled).toBe(true);
-    });
-
-    it.each([
-      ['RegistarMarcacao (POST)', (s: Service) => s.registarMarcacao(true, body, T, E)],
-      ['RegistarMarcacaoVerificacao (POST)', (s: Service) => s.registarMarcacaoVerificacao(true, { Dados: 'd', Token: '1' }, 12, T, E)],
-      ['GetMarcacoes (POST)', (s: Service) => s.getMarcacoesWhenAutenticated({ Niss: 1, ListaIdsMarcacao: [] }, T, E)],
-      ['GetMarcacoesEstado (POST)', (s: Service) => s.checkStatusMarcacoes({ ListaIdsMarcacao: [] })],
-      ['CancelarMarcacao (PUT)', (s: Service) => s.cancelarMarcacaoWithAuth(1, 2, T, E)],
-      ['CancelarMarcacaoSemAut (POST)', (s: Service) => s.cancelarMarcacaoWithoutAuth({ IdMarcacao: 1, CodigoMarcacao: 'C', DataInicioMarcacao: 'x' }, T, E)],
-    ])('abandons %s after 60,000 ms with a TimeoutError and no status', async (_case, invoke) => {
-      const { service, http } = setUp();
-      let failure: unknown;
-      void invoke(service).catch((e: unknown) => (failure = e));
-      const req = http.expectOne(() => true);
-      expect(['POST', 'PUT']).toContain(req.request.method);
-      await vi.advanceTimersByTimeAsync(59_999);
+      expect(methods).toContain(req.request.method);
+      await vi.advanceTimersByTimeAsync(limit - 1);
       expect(failure).toBeUndefined();
       expect(req.cancelled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);

@@ -97,7 +97,7 @@ export class VersaoService {
       header: '   ',
       subHeader: '',
       message: mobileMessage,
-      ...alertNaming('   ', mobileMessage),
+      ...alertNaming(undefined, mobileMessage),
       cssClass: MINIMAL_VERSION_ALERT_CLASS,
       mode: 'ios',
       backdropDismiss: false,
